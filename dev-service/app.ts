@@ -1,0 +1,59 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Db, type RouteModule, sendError } from './core';
+import { seed } from './seed';
+
+export type AppOptions = {
+  /** Folder of the exported web build; served at "/" with an SPA fallback. */
+  dist?: string;
+  /** Enables the /__test routes that tests use to force refusals. */
+  testControl?: boolean;
+  logger?: boolean;
+};
+
+const ROUTES_DIR = path.join(__dirname, 'routes');
+
+/** Every file in routes/ registers one area of the API. */
+async function loadRoutes(): Promise<RouteModule[]> {
+  const files = fs
+    .readdirSync(ROUTES_DIR)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
+  const mods = await Promise.all(files.map((f) => import(path.join(ROUTES_DIR, f))));
+  return mods.map((m) => (m.default?.default ?? m.default) as RouteModule);
+}
+
+export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const db = new Db();
+  seed(db);
+  app.decorate('testControl', Boolean(opts.testControl));
+
+  app.setErrorHandler((error, _req, reply) => sendError(reply, error));
+
+  for (const register of await loadRoutes()) await register(app, { db });
+
+  app.all('/api/*', async (req, reply) =>
+    reply.code(404).send({ code: 404, msg: `未知接口 ${req.url}`, data: null, err: null }),
+  );
+
+  if (opts.dist && fs.existsSync(opts.dist)) {
+    const root = path.resolve(opts.dist);
+    await app.register(fastifyStatic, { root, wildcard: false });
+    // Single-page build: every other GET path gets index.html.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ code: 404, msg: 'not found', data: null, err: null });
+    });
+  }
+  return { app, db };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    testControl: boolean;
+  }
+}

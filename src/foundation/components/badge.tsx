@@ -1,0 +1,32 @@
+import { Text, View } from 'react-native';
+
+import { twMerge } from '@/foundation/tw-merge';
+
+export type BadgeTone = 'brand' | 'cyan' | 'success' | 'warning' | 'danger' | 'neutral';
+
+const TONES: Record<BadgeTone, { bg: string; text: string }> = {
+  brand: { bg: 'bg-brand500/15', text: 'text-brand300' },
+  cyan: { bg: 'bg-cyberCyan/15', text: 'text-cyberCyan' },
+  success: { bg: 'bg-success/15', text: 'text-success' },
+  warning: { bg: 'bg-warning/15', text: 'text-warning' },
+  danger: { bg: 'bg-danger/15', text: 'text-danger' },
+  neutral: { bg: 'bg-bgOverlay', text: 'text-inkSecondary' },
+};
+
+/** A small pill label. */
+export function Badge({
+  label,
+  tone = 'brand',
+  className,
+}: {
+  label: string;
+  tone?: BadgeTone;
+  className?: string;
+}) {
+  const t = TONES[tone];
+  return (
+    <View className={twMerge('self-start rounded-full px-2 py-0.5', t.bg, className)}>
+      <Text className={twMerge('text-caption font-medium', t.text)}>{label}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,53 @@
+// Fixed settings, baked in at build time from EXPO_PUBLIC_* variables.
+// Expo inlines only literal `process.env.EXPO_PUBLIC_X` reads, so each one is spelled out.
+// Credentials have no default: a feature whose credential is empty stays off.
+
+function read(value: string | undefined, fallback: string): string {
+  return value === undefined ? fallback : value;
+}
+
+/** The service's web origin, no trailing "/"; empty means the page's own origin (web build). */
+export const WEB_BASE = read(process.env.EXPO_PUBLIC_WEB_BASE, 'https://www.orvane.com').replace(
+  /\/$/,
+  '',
+);
+
+/** Media CDN origin, no trailing "/"; also serves the hosted consent pages. */
+export const MEDIA_CDN_BASE = read(
+  process.env.EXPO_PUBLIC_MEDIA_CDN_BASE,
+  'https://cdn.orvane.com',
+).replace(/\/$/, '');
+
+export const WECHAT_APP_ID = read(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
+export const WECHAT_UNIVERSAL_LINK = read(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
+export const WECHAT_CORP_ID = read(process.env.EXPO_PUBLIC_WECHAT_CORP_ID, '');
+export const CUSTOMER_SERVICE_URL = read(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL, '');
+
+export const CAPTCHA_PAGE_URL = read(
+  process.env.EXPO_PUBLIC_CAPTCHA_PAGE_URL,
+  'https://captcha.orvane.com/aliyun_captcha_view.html',
+);
+
+/** Host of incoming association links (note.html / profile.html). */
+export const AssociationLinkHost = read(
+  process.env.EXPO_PUBLIC_ASSOCIATION_LINK_HOST,
+  'share.orvane.com',
+);
+
+export const BOOK_ORHK_URL = read(process.env.EXPO_PUBLIC_BOOK_ORHK_URL, '');
+export const BOOK_RERARI_URL = read(process.env.EXPO_PUBLIC_BOOK_RERARI_URL, '');
+export const APP_PUBLISH_PAGE_URL = read(process.env.EXPO_PUBLIC_APP_PUBLISH_PAGE_URL, '');
+export const RISK_GUIDE_DOC_URL = read(process.env.EXPO_PUBLIC_RISK_GUIDE_DOC_URL, '');
+export const RISK_TUTORIAL_DOC_URL = read(process.env.EXPO_PUBLIC_RISK_TUTORIAL_DOC_URL, '');
+export const MATRIX_SLIDES_URL = read(process.env.EXPO_PUBLIC_MATRIX_SLIDES_URL, '');
+export const XIAOHONGSHU_POST_NOTE_URL = read(
+  process.env.EXPO_PUBLIC_XIAOHONGSHU_POST_NOTE_URL,
+  'xhsdiscover://post_note',
+);
+
+// SDK credentials: empty unless supplied with the build.
+export const UMENG_APP_KEY = read(process.env.EXPO_PUBLIC_UMENG_APP_KEY, '');
+export const UMENG_CHANNEL = read(process.env.EXPO_PUBLIC_UMENG_CHANNEL, 'android');
+export const DEVICE_RISK_SDK_APP_KEY = read(process.env.EXPO_PUBLIC_DEVICE_RISK_SDK_APP_KEY, '');
+/** JSON object: Android package name -> { appId, appKey }. */
+export const ONDRIX_CREDENTIALS_JSON = read(process.env.EXPO_PUBLIC_ONDRIX_CREDENTIALS, '{}');

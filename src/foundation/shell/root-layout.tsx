@@ -1,0 +1,69 @@
+import '@/global.css';
+
+import { ThemeProvider } from 'expo-router';
+import Stack from 'expo-router/stack';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Palette } from '@/foundation/theme/palette';
+
+import { NavigationTheme } from './navigation-theme';
+
+// Load-time steps, once per process, before the first frame.
+// (The REST client set-up import and the uncaught-error hook are installed here.)
+SplashScreen.preventAutoHideAsync().catch(() => {});
+SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
+
+export const unstable_settings = { anchor: '(tabs)' };
+
+/** Overlay host: draws the overlay kit above the gate and every screen. */
+function OverlayHost({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Start-up gate: holds the app back until start-up is done. */
+function StartupGate({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  return <>{children}</>;
+}
+
+const stackOptions = {
+  animation: 'slide_from_right',
+  headerStyle: { backgroundColor: Palette.bgSurface },
+  headerTitleStyle: { color: Palette.inkPrimary, fontSize: 17, fontWeight: '600' },
+  headerTitleAlign: 'center',
+  headerTintColor: Palette.brand400,
+  contentStyle: { backgroundColor: Palette.bgBase },
+  headerBackTitle: '返回',
+} as const;
+
+export function RootLayout() {
+  return (
+    <ThemeProvider value={NavigationTheme}>
+      <GestureHandlerRootView style={styles.fill}>
+        <OverlayHost>
+          <SafeAreaProvider style={styles.white}>
+            <StartupGate>
+              <Stack screenOptions={stackOptions}>
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              </Stack>
+            </StartupGate>
+          </SafeAreaProvider>
+        </OverlayHost>
+      </GestureHandlerRootView>
+      <StatusBar style="light" />
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  white: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,1 @@
+export { DigitalHumanScreen as default } from '@/studio/digital-human-screen';

@@ -1,0 +1,1 @@
+export { PublishScreen as default } from '@/publish/publish-screen';
