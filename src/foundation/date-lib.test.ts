@@ -1,3 +1,5 @@
+import type { ManipulateType } from 'dayjs';
+
 import dateLib from './date-lib';
 
 describe('dateLib relative times', () => {
@@ -16,7 +18,7 @@ describe('dateLib relative times', () => {
     [{ days: 400 }, '1年前'],
     [{ days: 800 }, '2年前'],
   ])('%p ago reads %p', (span, text) => {
-    const [[unit, n]] = Object.entries(span) as [[dateLib.ManipulateType, number]];
+    const [[unit, n]] = Object.entries(span) as [[ManipulateType, number]];
     expect(now.subtract(n, unit).from(now)).toBe(text);
   });
 

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { indicatorX, stripOffsetFor } from './tab-strip';
+import { Tabs, type TabsHandle } from './tabs';
+
+const TABS = [
+  { key: 'mine', label: '我的' },
+  { key: 'public', label: '公共' },
+  { key: 'team', label: '团队' },
+];
+
+function renderTabs(initialIndex?: number) {
+  const ref = createRef<TabsHandle>();
+  render(
+    <Tabs
+      ref={ref}
+      tabs={TABS}
+      initialIndex={initialIndex}
+      renderScene={(tab) => <Text>{`page ${tab.key}`}</Text>}
+    />,
+  );
+  return ref;
+}
+
+const selected = () =>
+  screen.getAllByRole('tab').map((tab) => Boolean(tab.props.accessibilityState?.selected));
+
+describe('Tabs', () => {
+  it('builds every page at once and starts at initialIndex', () => {
+    renderTabs(1);
+    for (const tab of TABS) expect(screen.getByText(`page ${tab.key}`)).toBeOnTheScreen();
+    expect(selected()).toEqual([false, true, false]);
+  });
+
+  it('a tab press before any label is measured still switches the page, with no indicator', () => {
+    renderTabs();
+    expect(screen.queryByTestId('tabs-indicator')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-team'));
+    expect(selected()).toEqual([false, false, true]);
+  });
+
+  it('setPage through the handle switches the active tab', () => {
+    const ref = renderTabs();
+    act(() => ref.current?.setPage(1));
+    expect(selected()).toEqual([false, true, false]);
+  });
+
+  it('draws the indicator once every label is measured', () => {
+    renderTabs();
+    TABS.forEach((tab, i) =>
+      fireEvent(screen.getByTestId(`tab-${tab.key}`), 'layout', {
+        nativeEvent: { layout: { x: i * 80, y: 0, width: 80, height: 40 } },
+      }),
+    );
+    expect(screen.getByTestId('tabs-indicator')).toBeOnTheScreen();
+  });
+});
+
+describe('indicator position', () => {
+  const layouts = [
+    { x: 0, width: 64 },
+    { x: 64, width: 96 },
+    { x: 160, width: 48 },
+  ];
+
+  it.each([
+    [0, 0, 16],
+    [1, 0, 96],
+    [0.5, 0, 56],
+    [-1, 0, 16],
+    [7, 0, 168],
+    [1, 40, 56],
+  ])('at position %p with strip scroll %p it sits at %p', (position, scrollX, x) => {
+    expect(indicatorX(layouts, position, scrollX)).toBe(x);
+  });
+
+  it('with a single tab stays centred under it', () => {
+    expect(indicatorX([{ x: 0, width: 100 }], 0.6, 0)).toBe(34);
+  });
+
+  it('scrolls the strip to one tab-width before the tab, never below 0', () => {
+    expect(stripOffsetFor({ x: 300, width: 80 })).toBe(220);
+    expect(stripOffsetFor({ x: 40, width: 80 })).toBe(0);
+    expect(stripOffsetFor(undefined)).toBeUndefined();
+  });
+});
