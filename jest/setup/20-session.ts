@@ -1,7 +1,7 @@
 // The store runs on MMKV's own in-memory mock: the real package pulls in nitro, which jest cannot load.
 jest.mock('react-native-mmkv', () => {
   const { createMockMMKV } = jest.requireActual('react-native-mmkv/lib/createMMKV/createMockMMKV');
-  return { createMMKV: (config?: { id: string }) => createMockMMKV(config) };
+  return { createMMKV: jest.fn((config?: { id: string }) => createMockMMKV(config)) };
 });
 
 // The platform keystore, in memory.

@@ -1,0 +1,46 @@
+import * as SecureStore from 'expo-secure-store';
+import { createMMKV, type MMKV } from 'react-native-mmkv';
+
+import { storage } from './storage';
+
+describe('storage', () => {
+  afterEach(() => {
+    storage.remove('token');
+    storage.remove('cur_team_id');
+  });
+
+  test('keeps strings and forgets removed keys', () => {
+    storage.set('cur_team_id', '101');
+    storage.set('token', 'tok_1');
+    expect(storage.getString('cur_team_id')).toBe('101');
+    expect(storage.getString('token')).toBe('tok_1');
+    storage.remove('token');
+    expect(storage.getString('token')).toBeUndefined();
+    expect(storage.getString('cur_team_id')).toBe('101');
+  });
+
+  test('the token lives in the encrypted instance, other keys in the plain one', () => {
+    const created = jest.mocked(createMMKV).mock;
+    const instance = (id: string) => {
+      const i = created.calls.findIndex(([config]) => config?.id === id);
+      return { config: created.calls[i][0], mmkv: created.results[i].value as MMKV };
+    };
+    storage.set('token', 'secret');
+    storage.set('cur_team_id', '7');
+    expect(instance('orvane.secure').mmkv.getString('token')).toBe('secret');
+    expect(instance('orvane').mmkv.getString('token')).toBeUndefined();
+    expect(instance('orvane').mmkv.getString('cur_team_id')).toBe('7');
+    expect(instance('orvane.secure').config?.encryptionKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(instance('orvane').config?.encryptionKey).toBeUndefined();
+  });
+
+  test('the secure instance gets a random key once and reuses it from the keystore', () => {
+    const key = SecureStore.getItem('orvane.secure.key');
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(key!.split('')).size).toBeGreaterThan(4);
+    jest.isolateModules(() => {
+      require('./storage');
+    });
+    expect(SecureStore.getItem('orvane.secure.key')).toBe(key);
+  });
+});

@@ -1,0 +1,42 @@
+import * as Crypto from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+import { createMMKV, type MMKV } from 'react-native-mmkv';
+
+// Keys that must not sit in the clear on the phone's disk.
+const SECRET_KEYS = new Set(['token']);
+
+const KEYSTORE_ENTRY = 'orvane.secure.key';
+
+/** The secure instance's key: made once from random bytes, then kept in the platform keystore. */
+function encryptionKey(): string {
+  const existing = SecureStore.getItem(KEYSTORE_ENTRY);
+  if (existing) return existing;
+  const bytes = Crypto.getRandomBytes(16);
+  const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  SecureStore.setItem(KEYSTORE_ENTRY, key);
+  return key;
+}
+
+const plain: MMKV = createMMKV({ id: 'orvane' });
+const secure: MMKV = createMMKV({
+  id: 'orvane.secure',
+  encryptionKey: encryptionKey(),
+  encryptionType: 'AES-256',
+});
+
+function pick(key: string): MMKV {
+  return SECRET_KEYS.has(key) ? secure : plain;
+}
+
+/** The app's synchronous string store; secret keys are routed to the encrypted instance. */
+export const storage = {
+  getString(key: string): string | undefined {
+    return pick(key).getString(key);
+  },
+  set(key: string, value: string): void {
+    pick(key).set(key, value);
+  },
+  remove(key: string): void {
+    pick(key).remove(key);
+  },
+};
