@@ -51,7 +51,7 @@ export function TabLayout() {
           paddingTop: 6,
           paddingBottom,
         },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '500', marginTop: 0 },
+        tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '500', marginTop: 0 },
         tabBarIconStyle: { marginTop: 0 },
       }}
     >
