@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+
+import { Action } from '@/foundation/action';
+import { storage } from '@/foundation/storage';
+import { BusinessModule, type BusinessModuleApi } from '@/native/business-module';
+
+import { sendDeviceReport } from './api';
+import { collectReportBody, type PlatformFacts, platformFacts } from './report-body';
+
+export const LAST_REPORT_KEY = 'device_last_report_at';
+const FALLBACK_FAILURE = '上报失败，请稍后重试';
+
+type Deps = { module?: BusinessModuleApi | null; facts?: PlatformFacts };
+
+/** Collects and sends this phone's facts. Each caller holds its own busy state. */
+export function useDeviceReport({ module = BusinessModule, facts = platformFacts }: Deps = {}) {
+  const [loading, setLoading] = useState(false);
+  const [lastReportAt, setLastReportAt] = useState<string | null>(
+    () => storage.getString(LAST_REPORT_KEY) ?? null,
+  );
+
+  // Always resolves: callers go on after it whether the report went through or not.
+  const report = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    try {
+      const body = await collectReportBody(storage.getString('device_id'), module, facts);
+      await sendDeviceReport(body);
+      const at = new Date().toISOString();
+      storage.set(LAST_REPORT_KEY, at);
+      setLastReportAt(at);
+      Action.toast({ content: '上报成功' });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      Action.toast({ content: message || FALLBACK_FAILURE });
+    } finally {
+      setLoading(false);
+    }
+  }, [module, facts]);
+
+  return { report, loading, lastReportAt };
+}

@@ -1,0 +1,9 @@
+import { NativeModules } from 'react-native';
+
+import type { BusinessModuleApi } from './business-module-types';
+
+export type * from './business-module-types';
+
+/** Bound by name; null in a build that lacks the module. */
+export const BusinessModule: BusinessModuleApi | null =
+  (NativeModules.BusinessModule as BusinessModuleApi | undefined) ?? null;
