@@ -1,4 +1,5 @@
 import '@/global.css';
+import '@/foundation/request';
 
 import { ThemeProvider } from 'expo-router';
 import Stack from 'expo-router/stack';

@@ -1,0 +1,3 @@
+export { safeRequire } from './safe-require';
+export { InitUmengAnalytics, uEvent, useUmengAutoPageTracking } from './umeng';
+export { default as InitWechat, openWechatService, wechatAppPay } from './wechat';

@@ -1,0 +1,3 @@
+export { type ApiEnvelope, ApiError } from './api-error';
+export { request, type RequestOptions } from './client';
+export { showCustomerServiceModal } from './customer-service-modal';
