@@ -1,0 +1,8 @@
+export { copyText, formatTime, sleep, toBasePx, withTimeout } from './helpers';
+export {
+  goBack,
+  navigateToProduct,
+  openWebPage,
+  PRODUCT_TARGETS,
+  type ProductCode,
+} from './product-links';
