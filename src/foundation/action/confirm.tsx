@@ -1,0 +1,66 @@
+import { Text, View } from 'react-native';
+
+import { DialogFrame } from './dialog-frame';
+import { DialogBody } from './dialog-parts';
+import { TouchableOpacity } from './touchable-opacity';
+import type { ConfirmProps } from './types';
+
+/**
+ * Two-button dialog. Confirm calls `onConfirm` then `onClose`; cancel, a backdrop
+ * tap and the back key call `onCancel` then `onClose`. Nothing is awaited.
+ */
+export function Confirm({
+  open,
+  title,
+  content,
+  confirmText = '确认',
+  cancelText = '取消',
+  titleClassName,
+  onConfirm,
+  onCancel,
+  onClose,
+  onAfterClose,
+}: ConfirmProps) {
+  const confirm = () => {
+    if (!open) return;
+    onConfirm?.();
+    onClose?.();
+  };
+  const cancel = () => {
+    if (!open) return;
+    onCancel?.();
+    onClose?.();
+  };
+  return (
+    <DialogFrame
+      open={open}
+      onAfterClose={onAfterClose}
+      onDismiss={cancel}
+      cardClassName="overflow-hidden"
+      testID="confirm"
+    >
+      <DialogBody title={title} content={content} titleClassName={titleClassName} />
+      <View className="h-px bg-lineSubtle" />
+      <View className="flex-row">
+        <TouchableOpacity
+          accessibilityRole="button"
+          className="h-12 flex-1 items-center justify-center border-r border-lineSubtle"
+          onPress={cancel}
+          testID="confirm-cancel"
+        >
+          <Text className="text-body font-medium text-inkSecondary">{String(cancelText)}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          accessibilityRole="button"
+          className="h-12 flex-1 items-center justify-center"
+          onPress={confirm}
+          testID="confirm-ok"
+        >
+          <Text className="text-body font-semibold text-brand400">{String(confirmText)}</Text>
+        </TouchableOpacity>
+      </View>
+    </DialogFrame>
+  );
+}
+
+export const BaseConfirm = Confirm;

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { twMerge } from '@/foundation/tw-merge';
+
+import { useModalAnim } from './use-modal-anim';
+import { OverlayWindow } from './window';
+
+type DialogFrameProps = {
+  open: boolean;
+  onAfterClose?: () => void;
+  /** Backdrop tap and back key; absent: both do nothing. */
+  onDismiss?: () => void;
+  cardClassName?: string;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** The centred-card window shared by alerts, confirms and modals. */
+export function DialogFrame({
+  open,
+  onAfterClose,
+  onDismiss,
+  cardClassName,
+  testID,
+  children,
+}: DialogFrameProps) {
+  const { mounted, progress } = useModalAnim(open, onAfterClose);
+  const layerStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ scale: 0.92 + 0.08 * progress.get() }],
+  }));
+  if (!mounted) return null;
+  // While fading out it no longer answers.
+  const dismiss = open ? onDismiss : undefined;
+
+  return (
+    <OverlayWindow onBack={dismiss}>
+      <Animated.View style={[styles.layer, layerStyle]} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <Animated.View style={[styles.cardSlot, cardStyle]} pointerEvents="box-none">
+          {/* Taps on the card stay on the card. */}
+          <View
+            onStartShouldSetResponder={() => true}
+            className={twMerge('mx-6 rounded-2xl bg-bgElevated', cardClassName)}
+          >
+            {children}
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </OverlayWindow>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  cardSlot: { alignSelf: 'stretch', alignItems: 'center' },
+});

@@ -1,0 +1,62 @@
+import { isValidElement, type ReactNode, useEffect, useEffectEvent } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+
+import { Palette } from '@/foundation/theme/palette';
+
+/** Calls `onClose` once, `duration` ms after opening; only a finite duration above 0 arms it. */
+export function useAutoClose(open: boolean, duration: unknown, onClose?: () => void) {
+  const fire = useEffectEvent(() => onClose?.());
+  const ms =
+    typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0;
+  useEffect(() => {
+    if (!open || ms === 0) return;
+    const timer = setTimeout(() => fire(), ms);
+    return () => clearTimeout(timer);
+  }, [open, ms]);
+}
+
+/** The centred box shared by toasts and loading veils. */
+export function OverlayBox({
+  progress,
+  loading,
+  content,
+  testID,
+}: {
+  progress: SharedValue<number>;
+  loading: boolean;
+  content?: ReactNode;
+  testID?: string;
+}) {
+  const boxStyle = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ scale: 0.92 + 0.08 * progress.get() }],
+  }));
+  const text = typeof content === 'number' || (typeof content === 'string' && content !== '');
+  return (
+    <View style={styles.center} pointerEvents="box-none">
+      <Animated.View style={[styles.slot, boxStyle]} testID={testID}>
+        <View className="max-w-full items-center rounded-xl border border-white/10 bg-black/80 px-5 py-3">
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={Palette.inkPrimary}
+              style={text || isValidElement(content) ? styles.spinnerGap : undefined}
+              testID={testID ? `${testID}-spinner` : undefined}
+            />
+          ) : null}
+          {isValidElement(content) ? content : null}
+          {text ? (
+            <Text className="text-center text-body font-medium text-white">{String(content)}</Text>
+          ) : null}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  slot: { maxWidth: '100%' },
+  spinnerGap: { marginBottom: 8 },
+});

@@ -1,0 +1,13 @@
+/** One window for the whole app: a double tap anywhere never runs two handlers. */
+const WINDOW_MS = 500;
+
+let lastRunAt: number | undefined;
+
+/** Runs `handler` unless one ran through here less than 500 ms ago; dropped presses are lost. */
+export function submitPress(handler: () => void): boolean {
+  const now = Date.now();
+  if (lastRunAt !== undefined && now - lastRunAt < WINDOW_MS) return false;
+  lastRunAt = now;
+  handler();
+  return true;
+}
