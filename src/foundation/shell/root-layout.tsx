@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActionProvider } from '@/foundation/action';
 import { Palette } from '@/foundation/theme/palette';
 
 import { NavigationTheme } from './navigation-theme';
@@ -21,11 +22,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
 
 export const unstable_settings = { anchor: '(tabs)' };
-
-/** Overlay host: draws the overlay kit above the gate and every screen. */
-function OverlayHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /** Start-up gate: holds the app back until start-up is done. */
 function StartupGate({ children }: { children: ReactNode }) {
@@ -49,7 +45,7 @@ export function RootLayout() {
   return (
     <ThemeProvider value={NavigationTheme}>
       <GestureHandlerRootView style={styles.fill}>
-        <OverlayHost>
+        <ActionProvider>
           <SafeAreaProvider style={styles.white}>
             <StartupGate>
               <Stack screenOptions={stackOptions}>
@@ -57,7 +53,7 @@ export function RootLayout() {
               </Stack>
             </StartupGate>
           </SafeAreaProvider>
-        </OverlayHost>
+        </ActionProvider>
       </GestureHandlerRootView>
       <StatusBar style="light" />
     </ThemeProvider>
