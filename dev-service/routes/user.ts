@@ -13,6 +13,13 @@ const routes: RouteModule = (app, { db }) => {
       teams: user.team_ids.map((id) => db.teams.find((t) => t.id === id)).filter(Boolean),
     });
   });
+
+  // Ends the session of the token that signs the request.
+  app.post('/api/login/logout', async (req) => {
+    requireUser(db, req);
+    db.tokens.delete(req.headers['authorization'] as string);
+    return ok(null);
+  });
 };
 
 export default routes;
