@@ -1,4 +1,4 @@
-import { ok, type RouteModule } from '../core';
+import { ok, Refusal, type RouteModule } from '../core';
 
 const routes: RouteModule = (app, { db }) => {
   const config = db.area('app_info', () => ({
@@ -11,7 +11,11 @@ const routes: RouteModule = (app, { db }) => {
     }),
   }));
 
-  app.get('/api/common/app_info', async () => ok(config));
+  app.get('/api/common/app_info', async (req) => {
+    const { platform } = (req.query ?? {}) as { platform?: string };
+    if (platform !== 'android') throw new Refusal(400, '不支持的平台');
+    return ok(config);
+  });
 };
 
 export default routes;

@@ -6,30 +6,23 @@ import Stack from 'expo-router/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { type ReactNode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionProvider } from '@/foundation/action';
+import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
 
 import { NavigationTheme } from './navigation-theme';
 
 // Load-time steps, once per process, before the first frame.
 // (The REST client set-up import and the uncaught-error hook are installed here.)
+globalErrorHandler();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
 
 export const unstable_settings = { anchor: '(tabs)' };
-
-/** Start-up gate: holds the app back until start-up is done. */
-function StartupGate({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    SplashScreen.hideAsync().catch(() => {});
-  }, []);
-  return <>{children}</>;
-}
 
 const stackOptions = {
   animation: 'slide_from_right',
@@ -47,11 +40,11 @@ export function RootLayout() {
       <GestureHandlerRootView style={styles.fill}>
         <ActionProvider>
           <SafeAreaProvider style={styles.white}>
-            <StartupGate>
+            <Global>
               <Stack screenOptions={stackOptions}>
                 <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
               </Stack>
-            </StartupGate>
+            </Global>
           </SafeAreaProvider>
         </ActionProvider>
       </GestureHandlerRootView>

@@ -1,0 +1,23 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { RouteModule } from '../core';
+
+const PUBLIC_DIR = path.join(__dirname, '..', 'public');
+
+/** Fixed pages that stand in for hosted ones: the consent documents and the captcha. */
+const PAGES = ['/h5/service.html', '/h5/policy.html', '/dev/captcha.html'];
+
+const routes: RouteModule = (app) => {
+  for (const page of PAGES) {
+    const file = path.join(PUBLIC_DIR, page);
+    app.get(page, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(fs.readFileSync(file, 'utf8')),
+    );
+  }
+};
+
+export default routes;

@@ -1,0 +1,86 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { useUmengAutoPageTracking } from '@/foundation/bridges';
+import { storage } from '@/foundation/storage';
+
+import Agreement, { POLICY_AGREEMENT_KEY } from './agreement';
+import { checkHotUpdate, hotUpdate } from './hot-update';
+import { initApp } from './init-app';
+import { useAppState } from './use-app-state';
+
+export type GateState = 'loading' | 'updating' | 'agreement' | 'ready';
+
+/** After the start path, the first screen gets this long to draw before the splash goes. */
+export const SPLASH_HIDE_DELAY_MS = 100;
+
+function hideSplash() {
+  SplashScreen.hideAsync().catch(() => {});
+}
+
+function readConsent(): string {
+  try {
+    return storage.getString(POLICY_AGREEMENT_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function Spinner() {
+  return (
+    <View className="flex-1 items-center justify-center" testID="startup-spinner">
+      <ActivityIndicator size="large" color="rgba(0,0,0,.65)" />
+    </View>
+  );
+}
+
+/** Update check, update, initApp; always ends in "ready", the splash hidden shortly after. */
+async function runStartPath(setState: (state: GateState) => void) {
+  try {
+    if (await checkHotUpdate()) {
+      setState('updating');
+      try {
+        await hotUpdate();
+      } catch (error) {
+        console.log('[global] hotUpdate failed, fall back to initApp:', error);
+      }
+    }
+    await initApp();
+    setState('ready');
+  } catch (error) {
+    console.log('[global] agreed error:', error);
+    setState('ready');
+  } finally {
+    setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
+  }
+}
+
+/** Start-up gate: nothing of the app exists until consent, update and initApp are done. */
+export default function Global({ children }: { children: ReactNode }) {
+  // The consent is read once, when the gate is created: without it the gate opens on the consent screen.
+  const [consent] = useState(readConsent);
+  const [state, setState] = useState<GateState>(consent ? 'loading' : 'agreement');
+  const started = useRef(false);
+  useUmengAutoPageTracking();
+  useAppState();
+
+  const onAgree = () => {
+    setState('loading');
+    void runStartPath(setState);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    console.log('[global] policy_agreement:', consent);
+    if (consent) void runStartPath(setState);
+    else hideSplash();
+    // Once per mount; the start path is not restarted by renders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (state === 'agreement') return <Agreement onAgree={onAgree} />;
+  if (state !== 'ready') return <Spinner />;
+  return <>{children}</>;
+}

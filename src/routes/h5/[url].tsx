@@ -1,0 +1,1 @@
+export { H5Page as default } from '@/foundation/h5/h5-page';
