@@ -44,3 +44,21 @@ describe('storage', () => {
     expect(SecureStore.getItem('orvane.secure.key')).toBe(key);
   });
 });
+
+test('an unreadable keystore gives a fresh key instead of a crash at start', () => {
+  jest.isolateModules(() => {
+    const keystore = require('expo-secure-store') as typeof SecureStore;
+    const failing = () => {
+      throw new Error('KeyStore exception');
+    };
+    jest.spyOn(keystore, 'getItem').mockImplementation(failing);
+    const write = jest.spyOn(keystore, 'setItem').mockImplementation(failing);
+    const fresh = require('./storage').storage as typeof storage;
+    fresh.set('token', 'tok');
+    expect(fresh.getString('token')).toBe('tok');
+    expect(write).toHaveBeenCalledWith(
+      'orvane.secure.key',
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
+  });
+});

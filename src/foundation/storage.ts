@@ -9,11 +9,19 @@ const KEYSTORE_ENTRY = 'orvane.secure.key';
 
 /** The secure instance's key: made once from random bytes, then kept in the platform keystore. */
 function encryptionKey(): string {
-  const existing = SecureStore.getItem(KEYSTORE_ENTRY);
-  if (existing) return existing;
+  try {
+    const existing = SecureStore.getItem(KEYSTORE_ENTRY);
+    if (existing) return existing;
+  } catch {
+    // An unreadable keystore entry (e.g. after a restore) cannot decrypt anything: start afresh.
+  }
   const bytes = Crypto.getRandomBytes(16);
   const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  SecureStore.setItem(KEYSTORE_ENTRY, key);
+  try {
+    SecureStore.setItem(KEYSTORE_ENTRY, key);
+  } catch {
+    // Without a keystore the secrets last for this run only; the user signs in again next time.
+  }
   return key;
 }
 
