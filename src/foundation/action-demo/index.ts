@@ -1,0 +1,1 @@
+export { ActionDemoScreen } from './action-demo-screen';

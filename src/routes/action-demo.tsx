@@ -1,0 +1,1 @@
+export { ActionDemoScreen as default } from '@/foundation/action-demo';
