@@ -34,6 +34,7 @@ test.describe('first launch', () => {
     const frame = page.locator('iframe');
     await expect(frame).toHaveAttribute('src', /^\/h5\/service\.html\?t=\d+$/);
     await expect(page.frameLocator('iframe').getByText('Orvane 用户协议')).toBeVisible();
+    await page.waitForTimeout(600); // the app-wide press throttle
     await page.getByTestId('policy-window-close').click();
     await expect(frame).toHaveCount(0);
 

@@ -1,5 +1,21 @@
-import { PlaceholderScreen } from '@/foundation/components/placeholder-screen';
+import { router } from 'expo-router';
+import { Text, View } from 'react-native';
 
+import { Screen } from '@/foundation/components';
+
+// Plain entries until the real home screen is built.
 export function HomeScreen() {
-  return <PlaceholderScreen title="首页" />;
+  return (
+    <Screen>
+      <View className="flex-1 items-center justify-center gap-6">
+        <Text className="text-h1 font-semibold text-inkPrimary">首页</Text>
+        <Text className="text-sub text-brand400" onPress={() => router.push('/login')}>
+          登录
+        </Text>
+        <Text className="text-sub text-brand400" onPress={() => router.push('/my-teams')}>
+          我的团队
+        </Text>
+      </View>
+    </Screen>
+  );
 }

@@ -1,0 +1,238 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TouchableOpacity } from '@/foundation/action';
+import { openWechatService } from '@/foundation/bridges';
+import { Button } from '@/foundation/components';
+import { Palette } from '@/foundation/theme/palette';
+import { twMerge } from '@/foundation/tw-merge';
+import { goBack } from '@/foundation/utils';
+
+import { afterLoginSuccess } from './after-login-success';
+import { loginByPassword, loginByPhone, sendLoginCode } from './api';
+import { CaptchaModal } from './captcha-modal';
+import {
+  CODE_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  PHONE_PATTERN,
+  SMS_RESEND_SECONDS,
+} from './login-rules';
+import { useCountdown } from './use-countdown';
+
+type Mode = 'sms' | 'password';
+
+const INPUT =
+  'h-12 rounded-xl border border-lineDefault bg-bgElevated px-4 text-body text-inkPrimary';
+
+function Segment({
+  label,
+  active,
+  onPress,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      className={twMerge('flex-1 items-center rounded-lg py-2', active && 'bg-brand500/15')}
+    >
+      <Text className={twMerge('text-sub', active ? 'text-brand400' : 'text-inkTertiary')}>
+        {label}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+/** Sign-in by SMS code (first sign-in registers) or by password. */
+export function LoginScreen() {
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState<Mode>('sms');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [sendingCode, setSendingCode] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [captchaShown, setCaptchaShown] = useState(false);
+  const [phoneError, setPhoneError] = useState('');
+  const countdown = useCountdown(SMS_RESEND_SECONDS);
+
+  const handleSendCodePress = () => {
+    if (!PHONE_PATTERN.test(phone)) {
+      setPhoneError('请输入正确的手机号');
+      return;
+    }
+    setPhoneError('');
+    setCaptchaShown(true);
+  };
+
+  const handleCaptchaSuccess = async (captcha: unknown) => {
+    setCaptchaShown(false);
+    setSendingCode(true);
+    try {
+      await sendLoginCode(phone, captcha);
+      countdown.start();
+    } catch {
+      // the REST client has shown the refusal
+    } finally {
+      setSendingCode(false);
+    }
+  };
+
+  const signIn = async (send: () => Promise<{ token?: string; is_new?: boolean }>) => {
+    setSigningIn(true);
+    try {
+      const answer = await send();
+      if (answer?.token) await afterLoginSuccess(answer.token, answer.is_new === true);
+    } catch {
+      // the REST client has shown the refusal; the typed values stay
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const handleLogin = () => {
+    if (!phone || !code) return;
+    void signIn(() => loginByPhone(phone, code));
+  };
+
+  const handlePasswordLogin = () => {
+    if (!phone || !password) return;
+    // A password sign-in never counts as a new registration.
+    void signIn(async () => ({ token: (await loginByPassword(phone, password))?.token }));
+  };
+
+  const sendDisabled = sendingCode || countdown.left > 0;
+  const loginDisabled = signingIn || !phone || (mode === 'sms' ? !code : !password);
+
+  return (
+    <View className="flex-1 bg-bgBase" style={{ paddingTop: insets.top }}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <View className="h-12 flex-row items-center justify-between px-4">
+        <TouchableOpacity onPress={goBack} testID="login-back">
+          <Text className="text-sub text-inkSecondary">← 返回</Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => void openWechatService()}>
+          <Text className="text-sub text-brand400">联系客服</Text>
+        </TouchableOpacity>
+      </View>
+      <KeyboardAvoidingView
+        className="flex-1"
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 40 }}
+        >
+          <Text className="mt-6 text-title font-bold text-inkPrimary">登录</Text>
+          <Text className="mt-2 text-sub text-inkTertiary">
+            {mode === 'sms' ? '手机号登录，首次登录自动注册' : '手机号 + 密码登录'}
+          </Text>
+
+          <View className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
+            <Segment label="短信验证码" active={mode === 'sms'} onPress={() => setMode('sms')} />
+            <Segment
+              label="密码登录"
+              active={mode === 'password'}
+              onPress={() => setMode('password')}
+            />
+          </View>
+
+          <Text className="mb-2 mt-6 text-small text-inkSecondary">手机号</Text>
+          <TextInput
+            testID="login-phone"
+            className={twMerge(INPUT, phoneError && 'border-danger')}
+            placeholder="请输入手机号"
+            placeholderTextColor={Palette.inkDisabled}
+            keyboardType="phone-pad"
+            maxLength={PHONE_MAX_LENGTH}
+            value={phone}
+            onChangeText={(text) => {
+              setPhone(text);
+              setPhoneError('');
+            }}
+          />
+          {phoneError ? <Text className="mt-1 text-small text-danger">{phoneError}</Text> : null}
+
+          {mode === 'sms' ? (
+            <>
+              <Text className="mb-2 mt-5 text-small text-inkSecondary">短信验证码</Text>
+              <View className="flex-row items-center gap-3">
+                <TextInput
+                  testID="login-code"
+                  className={twMerge(INPUT, 'flex-1')}
+                  placeholder="请输入验证码"
+                  placeholderTextColor={Palette.inkDisabled}
+                  keyboardType="number-pad"
+                  maxLength={CODE_MAX_LENGTH}
+                  value={code}
+                  onChangeText={setCode}
+                />
+                <TouchableOpacity
+                  testID="login-send-code"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: sendDisabled, busy: sendingCode }}
+                  disabled={sendDisabled}
+                  onPress={handleSendCodePress}
+                  className={twMerge(
+                    'h-12 min-w-28 items-center justify-center rounded-xl border border-lineAccent px-3',
+                    sendDisabled && 'opacity-50',
+                  )}
+                >
+                  {sendingCode ? (
+                    <ActivityIndicator size="small" color={Palette.brand400} />
+                  ) : (
+                    <Text className="text-sub text-brand400">
+                      {countdown.left > 0 ? `${countdown.left}s 后重发` : '发送验证码'}
+                    </Text>
+                  )}
+                </TouchableOpacity>
+              </View>
+            </>
+          ) : (
+            <>
+              <Text className="mb-2 mt-5 text-small text-inkSecondary">密码</Text>
+              <TextInput
+                testID="login-password"
+                className={INPUT}
+                placeholder="请输入密码"
+                placeholderTextColor={Palette.inkDisabled}
+                secureTextEntry
+                value={password}
+                onChangeText={setPassword}
+              />
+            </>
+          )}
+
+          <Button
+            testID="login-submit"
+            title="登录"
+            size="lg"
+            className="mt-10"
+            loading={signingIn}
+            disabled={loginDisabled}
+            onPress={mode === 'sms' ? handleLogin : handlePasswordLogin}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <CaptchaModal
+        visible={captchaShown}
+        onClose={() => setCaptchaShown(false)}
+        onSuccess={(data) => void handleCaptchaSuccess(data)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,1 @@
+export { MyTeamsScreen as default } from '@/account/my-teams-screen';
