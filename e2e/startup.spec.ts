@@ -94,3 +94,32 @@ test('an uncaught error raises the "App发生错误" alert, whose button reloads
   await reloaded;
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
+
+test.describe('in-app web page', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('an encoded address loads with its query, the title follows the page, share copies it', async ({
+    page,
+    baseURL,
+  }, testInfo) => {
+    const address = `${baseURL}/h5/policy.html?t=1767225600000`;
+    await page.goto(`/h5/${encodeURIComponent(address)}?share=true`);
+    await expect(page.locator('iframe')).toHaveAttribute('src', address);
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('h5.png') });
+
+    await page.getByTestId('h5-share').click();
+    await page.waitForTimeout(600); // the app-wide press throttle
+    await page.getByText('复制链接').click();
+    await expect(page.getByText('已复制链接')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  });
+
+  test('a given title is kept, and no share button without share', async ({ page, baseURL }) => {
+    const address = `${baseURL}/h5/service.html`;
+    await page.goto(`/h5/${encodeURIComponent(address)}?title=${encodeURIComponent('服务条款')}`);
+    await expect(page.frameLocator('iframe').getByText('Orvane 用户协议')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '服务条款' })).toBeVisible();
+    await expect(page.getByTestId('h5-share')).toHaveCount(0);
+  });
+});

@@ -34,7 +34,7 @@ function ShareButton({ url }: { url: string }) {
     <TouchableOpacity
       testID="h5-share"
       onPress={() => openShareSheet(url)}
-      className="flex-row items-center gap-1 rounded-full px-3 py-1"
+      className="mr-2 flex-row items-center gap-1 rounded-full px-3 py-1"
       style={{ backgroundColor: `${Palette.brand500}22` }}
     >
       <Icon name="share-outline" size={15} color={Palette.brand400} />
