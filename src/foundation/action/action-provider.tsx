@@ -12,7 +12,7 @@ import { BaseModal } from './base-modal';
 import { BaseToast } from './base-toast';
 import { Confirm } from './confirm';
 import { Drawer } from './drawer';
-import { type ActionInstance, type ActionType, overlayStore, type OverlayStore } from './store';
+import { type ActionInstance, type ActionType, overlayStore } from './store';
 import type { OverlayControl } from './types';
 
 type HostedProps = OverlayControl & { onClose: () => void };
@@ -27,32 +27,29 @@ const COMPONENTS: Record<ActionType, ComponentType<HostedProps>> = {
 };
 
 /** Draws the app, then every overlay of the store above it, in the order raised. */
-export function ActionProvider({
-  children,
-  store = overlayStore,
-}: {
-  children?: ReactNode;
-  /** Tests pass their own store. */
-  store?: OverlayStore;
-}) {
-  const instances = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+export function ActionProvider({ children }: { children?: ReactNode }) {
+  const instances = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getSnapshot,
+    overlayStore.getSnapshot,
+  );
   return (
     <>
       {children}
       {instances.map((instance) => (
-        <HostedInstance key={instance.id} instance={instance} store={store} />
+        <HostedInstance key={instance.id} instance={instance} />
       ))}
     </>
   );
 }
 
-function HostedInstance({ instance, store }: { instance: ActionInstance; store: OverlayStore }) {
+function HostedInstance({ instance }: { instance: ActionInstance }) {
   const { id, type, props, open } = instance;
   // Closed before it was ever drawn: it has no exit animation to wait for.
   const [openAtFirstDraw] = useState(open);
   useEffect(() => {
-    if (!openAtFirstDraw) store.removeInstance(id);
-  }, [openAtFirstDraw, store, id]);
+    if (!openAtFirstDraw) overlayStore.removeInstance(id);
+  }, [openAtFirstDraw, id]);
 
   const Component = COMPONENTS[type] as ComponentType<HostedProps> | undefined;
   if (!Component || !openAtFirstDraw) return null;
@@ -61,8 +58,8 @@ function HostedInstance({ instance, store }: { instance: ActionInstance; store: 
   const onClose = () => {
     if (!open) return;
     if (typeof callerOnClose === 'function') callerOnClose();
-    store.closeInstance(id);
+    overlayStore.closeInstance(id);
   };
-  const onAfterClose = () => store.removeInstance(id);
+  const onAfterClose = () => overlayStore.removeInstance(id);
   return <Component {...props} open={open} onClose={onClose} onAfterClose={onAfterClose} />;
 }

@@ -6,7 +6,6 @@ export { BaseModal } from './base-modal';
 export { BaseToast } from './base-toast';
 export { BaseConfirm, Confirm } from './confirm';
 export { BaseDrawer, Drawer } from './drawer';
-export { submitPress } from './press-throttle';
 export {
   type ActionInstance,
   type ActionType,

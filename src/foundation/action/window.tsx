@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 export type OverlayWindowProps = {
@@ -29,16 +30,21 @@ export function OverlayWindow({ children, onBack, passive = false, testID }: Ove
       onRequestClose={onBack ?? ignoreBack}
       testID={testID}
     >
-      <SafeAreaProvider
-        initialMetrics={initialWindowMetrics}
-        style={{ flex: 1 }}
-        pointerEvents={passive ? 'none' : 'auto'}
-      >
-        {children}
-      </SafeAreaProvider>
+      {/* A native modal is a root of its own: gestures and insets need their providers again. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider
+          initialMetrics={initialWindowMetrics}
+          style={styles.fill}
+          pointerEvents={passive ? 'none' : 'auto'}
+        >
+          {children}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** A top-level window above the app without a back-key handler. */
 export function TopWindow({ children }: { children?: ReactNode }) {
