@@ -53,6 +53,7 @@ test.describe('first launch', () => {
 
 test('start-up asks for the user, then the configuration, each with the stored device id', async ({
   page,
+  service,
 }) => {
   const seen: { path: string; deviceId: string | null }[] = [];
   page.on('request', (req) => {
@@ -68,6 +69,15 @@ test('start-up asks for the user, then the configuration, each with the stored d
   expect(seen.slice(0, 2)).toEqual([
     { path: '/api/user/info', deviceId },
     { path: '/api/common/app_info?platform=android', deviceId },
+  ]);
+  // As the service received them.
+  const res = await fetch(`${service.url}/__test/requests`);
+  const { data } = (await res.json()) as {
+    data: { path: string; headers: Record<string, string> }[];
+  };
+  expect(data.slice(0, 2).map((r) => [r.path, r.headers['device-id']])).toEqual([
+    ['/api/user/info', deviceId],
+    ['/api/common/app_info', deviceId],
   ]);
 
   // The id is kept across launches.

@@ -38,9 +38,11 @@ export default function Agreement({ onAgree }: { onAgree: () => void }) {
   const agree = () => {
     storage.set(POLICY_AGREEMENT_KEY, String(dateLib().valueOf()));
     // Fire and forget: the SDK's answer changes nothing here.
-    Promise.resolve()
-      .then(() => OndrixModule.setAgreePolicy(true))
-      .catch(() => {});
+    try {
+      Promise.resolve(OndrixModule.setAgreePolicy(true)).catch(() => {});
+    } catch {
+      // a failing SDK must not keep the user on this screen
+    }
     onAgree();
   };
 

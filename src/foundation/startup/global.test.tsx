@@ -74,7 +74,6 @@ describe('first launch', () => {
     expect(storage.getString('policy_agreement')).toBe(
       String(new Date('2026-03-01T08:00:00Z').getTime()),
     );
-    await act(async () => {});
     expect(OndrixModule.setAgreePolicy).toHaveBeenCalledWith(true);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(initApp).toHaveBeenCalledTimes(1);
