@@ -16,8 +16,8 @@ import { Palette } from '@/foundation/theme/palette';
 
 import { NavigationTheme } from './navigation-theme';
 
-// Load-time steps, once per process, before the first frame.
-// (The REST client set-up import and the uncaught-error hook are installed here.)
+// Load-time steps, once per process, before the first frame (the REST client configures
+// itself as its module loads, above).
 globalErrorHandler();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
