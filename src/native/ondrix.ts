@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { bindNativeModule } from './bind';
 
 /** The Ondrix risk SDK as the app reaches it; only the consent call is used at start-up. */
 export interface OndrixModuleSpec {
@@ -6,10 +6,8 @@ export interface OndrixModuleSpec {
   setAgreePolicy(agree: boolean): Promise<unknown> | void;
 }
 
-const bound = NativeModules.OndrixModule as OndrixModuleSpec | undefined;
-
 /** Empty when the SDK is missing from the installed build. */
-export const OndrixNative: OndrixModuleSpec | null = bound ?? null;
+export const OndrixNative = bindNativeModule<OndrixModuleSpec>('OndrixModule');
 
 /** Always callable: without the SDK the consent is only kept in the app's own store. */
 export const OndrixModule: OndrixModuleSpec = {

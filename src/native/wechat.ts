@@ -1,4 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { bindNativeModule } from './bind';
 
 /** The five fields of an in-app payment, passed to WeChat unchanged. */
 export type WechatPayFields = {
@@ -19,17 +19,5 @@ export interface WechatSdk {
   openCustomerService(options: { corpid: string; url: string }): Promise<unknown>;
 }
 
-const NAME = 'WeChat';
-
-function bind(): WechatSdk | null {
-  const legacy = NativeModules[NAME] as WechatSdk | undefined;
-  if (legacy) return legacy;
-  try {
-    return TurboModuleRegistry.get(NAME) as unknown as WechatSdk | null;
-  } catch {
-    return null;
-  }
-}
-
 /** The SDK when this build ships it, else null. */
-export const WechatModule: WechatSdk | null = bind();
+export const WechatModule = bindNativeModule<WechatSdk>('WeChat');
