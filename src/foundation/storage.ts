@@ -2,8 +2,7 @@ import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-// Keys that must not sit in the clear on the phone's disk.
-const SECRET_KEYS = new Set(['token']);
+import { createStringStore } from './string-store';
 
 const KEYSTORE_ENTRY = 'orvane.secure.key';
 
@@ -32,19 +31,5 @@ const secure: MMKV = createMMKV({
   encryptionType: 'AES-256',
 });
 
-function pick(key: string): MMKV {
-  return SECRET_KEYS.has(key) ? secure : plain;
-}
-
 /** The app's synchronous string store; secret keys are routed to the encrypted instance. */
-export const storage = {
-  getString(key: string): string | undefined {
-    return pick(key).getString(key);
-  },
-  set(key: string, value: string): void {
-    pick(key).set(key, value);
-  },
-  remove(key: string): void {
-    pick(key).remove(key);
-  },
-};
+export const storage = createStringStore(plain, secure);
