@@ -49,5 +49,19 @@ export const XIAOHONGSHU_POST_NOTE_URL = read(
 export const UMENG_APP_KEY = read(process.env.EXPO_PUBLIC_UMENG_APP_KEY, '');
 export const UMENG_CHANNEL = read(process.env.EXPO_PUBLIC_UMENG_CHANNEL, 'android');
 export const DEVICE_RISK_SDK_APP_KEY = read(process.env.EXPO_PUBLIC_DEVICE_RISK_SDK_APP_KEY, '');
-/** JSON object: Android package name -> { appId, appKey }. */
-export const ONDRIX_CREDENTIALS_JSON = read(process.env.EXPO_PUBLIC_ONDRIX_CREDENTIALS, '{}');
+
+export type OndrixCredentials = { appId: string; appKey: string };
+
+/** Android package name -> Ondrix credentials, given as a JSON object; unreadable means none. */
+export const ONDRIX_CREDENTIALS: Readonly<Record<string, OndrixCredentials>> = parseCredentials(
+  read(process.env.EXPO_PUBLIC_ONDRIX_CREDENTIALS, '{}'),
+);
+
+function parseCredentials(text: string): Record<string, OndrixCredentials> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as Record<string, OndrixCredentials>) : {};
+  } catch {
+    return {};
+  }
+}
