@@ -1,5 +1,231 @@
-import { PlaceholderScreen } from '@/foundation/components/placeholder-screen';
+import { FlashList } from '@shopify/flash-list';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+
+import { Icon, Screen } from '@/foundation/components';
+import { useAuth } from '@/foundation/session';
+import { storage } from '@/foundation/storage';
+import { Palette } from '@/foundation/theme/palette';
+
+import { deviceKeys, type GroupFilter } from './api';
+import { DeviceItem } from './components/device-item';
+import { DeviceStats } from './components/device-stats';
+import { ReportPromptSheet } from './components/report-prompt-sheet';
+import { RiskAnalysisFAB } from './components/risk-analysis-fab';
+import { type Device, isCurrentDevice, searchDevices } from './device';
+import { groupFilterLabel } from './groups';
+import { DeviceQueryScope } from './query-scope';
+import {
+  useDeviceList,
+  useGroupList,
+  useOnDeviceListLoaded,
+  useReloadOnRecordChange,
+} from './use-device-queries';
+
+const HIT_SLOP = 8;
+
+function isEqualKey(a: readonly unknown[], b: readonly unknown[]) {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
 
 export function DeviceScreen() {
-  return <PlaceholderScreen title="设备" />;
+  return (
+    <DeviceQueryScope>
+      <DeviceTab />
+    </DeviceQueryScope>
+  );
+}
+
+function DeviceTab() {
+  const { loginInfo, curTeam, isLoggedIn, goLogin } = useAuth();
+  const router = useRouter();
+  const focused = useIsFocused();
+  const [storedDeviceId] = useState(() => storage.getString('device_id') ?? '');
+
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [groupFilter] = useState<GroupFilter>(null);
+  const [, setSelected] = useState<Device | null>(null);
+  const [, setDetailOpen] = useState(false);
+  const [, setFilterOpen] = useState(false);
+  const [promptFlag, setPromptFlag] = useState(false);
+
+  const list = useDeviceList(groupFilter);
+  const groups = useGroupList();
+
+  const reloadList = () => {
+    if (isLoggedIn) void list.refetch();
+  };
+  const reloadGroups = () => {
+    if (isLoggedIn) void groups.refetch();
+  };
+  useReloadOnRecordChange([loginInfo, curTeam], reloadList);
+  useReloadOnRecordChange([loginInfo], reloadGroups);
+
+  // After each successful unfiltered load: this phone missing from it asks for a report.
+  useOnDeviceListLoaded((key, answer) => {
+    if (!storedDeviceId) return;
+    if (!isEqualKey(key, deviceKeys.list(loginInfo?.id, curTeam?.id, null))) return;
+    const loaded = (answer ?? []) as Device[];
+    if (!loaded.some((d) => d.device_id === storedDeviceId)) setPromptFlag(true);
+  });
+
+  const shown = searchDevices(list.data ?? [], searchText);
+  const teamDeviceCount = groups.data?.total_count ?? 0;
+  const filterLabel = groupFilterLabel(groupFilter, groups.data?.list ?? []);
+
+  const onRowPress = (device: Device) => {
+    if (!isLoggedIn) return goLogin();
+    setSelected(device);
+    setDetailOpen(true);
+  };
+
+  const onFabPress = () => {
+    if (!isLoggedIn) return goLogin();
+    if (teamDeviceCount === 0) return setPromptFlag(true);
+    router.push('/risk-analysis');
+  };
+
+  return (
+    <Screen>
+      {searchMode ? (
+        <View className="h-14 flex-row items-center gap-3 px-4">
+          <View className="h-10 flex-1 flex-row items-center gap-2 rounded-full bg-bgElevated px-3">
+            <Icon name="search" size={16} color={Palette.inkTertiary} />
+            <TextInput
+              testID="device-search-input"
+              autoFocus
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder="搜索设备名称…"
+              placeholderTextColor={Palette.inkDisabled}
+              returnKeyType="search"
+              className="h-10 flex-1 text-sub text-inkPrimary"
+            />
+            {searchText ? (
+              <Pressable
+                testID="device-search-clear"
+                accessibilityLabel="清除"
+                hitSlop={HIT_SLOP}
+                onPress={() => setSearchText('')}
+              >
+                <Icon name="close-circle" size={16} color={Palette.inkTertiary} />
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable
+            testID="device-search-cancel"
+            hitSlop={HIT_SLOP}
+            onPress={() => {
+              setSearchMode(false);
+              setSearchText('');
+            }}
+          >
+            <Text className="text-sub text-brand400">取消</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View className="h-14 flex-row items-center justify-between px-4">
+          <Text className="text-h1 font-bold text-inkPrimary">设备列表</Text>
+          <View className="flex-row items-center gap-4">
+            <Pressable
+              testID="group-filter-button"
+              accessibilityRole="button"
+              hitSlop={HIT_SLOP}
+              onPress={() => setFilterOpen(true)}
+              className="flex-row items-center gap-1 rounded-full bg-bgElevated px-3 py-1.5"
+            >
+              <Text className="text-small text-inkSecondary" numberOfLines={1}>
+                {filterLabel}
+              </Text>
+              <Icon name="chevron-down" size={14} color={Palette.inkTertiary} />
+            </Pressable>
+            <Pressable
+              testID="device-search-button"
+              accessibilityLabel="搜索"
+              hitSlop={HIT_SLOP}
+              onPress={() => setSearchMode(true)}
+            >
+              <Icon name="search" size={20} color={Palette.inkSecondary} />
+            </Pressable>
+            <Pressable
+              testID="device-reload-button"
+              accessibilityLabel="刷新"
+              hitSlop={HIT_SLOP}
+              onPress={() => (isLoggedIn ? reloadList() : goLogin())}
+            >
+              <Icon name="refresh" size={20} color={Palette.inkSecondary} />
+            </Pressable>
+          </View>
+        </View>
+      )}
+
+      <DeviceStats onReported={reloadList} />
+
+      <View className="flex-1">
+        {list.isFetching ? (
+          <View className="flex-1 items-center justify-center">
+            <ActivityIndicator testID="device-list-loading" color={Palette.brand400} />
+          </View>
+        ) : shown.length === 0 ? (
+          <View className="flex-1 items-center justify-center gap-3 pb-24">
+            <Icon
+              name={searchText ? 'search' : 'phone-portrait-outline'}
+              size={56}
+              color={Palette.inkDisabled}
+            />
+            <Text className="text-sub text-inkTertiary">
+              {searchText ? `未找到「${searchText}」` : '暂无设备数据'}
+            </Text>
+          </View>
+        ) : (
+          <FlashList
+            testID="device-list"
+            data={shown}
+            keyExtractor={(d) => String(d.id)}
+            renderItem={({ item }) => (
+              <DeviceItem
+                device={item}
+                isCurrent={isCurrentDevice(item, storedDeviceId)}
+                onPress={onRowPress}
+              />
+            )}
+            ItemSeparatorComponent={Separator}
+            ListFooterComponent={Footer}
+            showsVerticalScrollIndicator={false}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={reloadList}
+                colors={[Palette.brand400]}
+                tintColor={Palette.brand400}
+              />
+            }
+          />
+        )}
+        <RiskAnalysisFAB
+          isEmpty={!list.isFetching && teamDeviceCount === 0 && searchText.length === 0}
+          onPress={onFabPress}
+        />
+      </View>
+
+      <ReportPromptSheet
+        visible={promptFlag && focused}
+        onClose={() => setPromptFlag(false)}
+        onReported={() => {
+          setPromptFlag(false);
+          reloadList();
+        }}
+      />
+    </Screen>
+  );
+}
+
+function Separator() {
+  return <View className="mx-4 h-px bg-lineSubtle" />;
+}
+
+function Footer() {
+  return <View style={{ height: 88 }} />;
 }

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { request } from '@/foundation/request';
+import { CurTeamAtom, LoginInfoAtom, setAtomValue } from '@/foundation/session';
+import type { LoginInfo, Team } from '@/foundation/session';
+import { storage } from '@/foundation/storage';
+
+import type { Device } from './device';
+import { DeviceScreen } from './device-screen';
+import { renderWithProviders } from './test-utils';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (p: string) => mockPush(p), replace: jest.fn() },
+  useRouter: () => ({ push: mockPush }),
+  useIsFocused: () => true,
+}));
+jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn(), confirm: jest.fn() } }));
+
+const TEAM_A: Team = { id: 101, name: 'A', compute: 0 };
+const TEAM_B: Team = { id: 102, name: 'B', compute: 0 };
+const USER: LoginInfo = {
+  id: 1,
+  nickname: 'u',
+  avatar: '',
+  phone: '13800138000',
+  has_password: true,
+  hash_id: 'x',
+  teams: [TEAM_A, TEAM_B],
+};
+
+const DEVICES: Device[] = [
+  { id: 1, device_id: 'me', device_name: 'pixel 7', brand: 'google', risk: 0 },
+  { id: 2, device_id: '', device_name: '', model_name: 'Mi 11', risk: 39 },
+  { id: 3, device_id: '', device_name: '平板', risk: 40 },
+  { id: 4, device_id: 'x', device_name: '备用机', risk: 70, is_rooted: true },
+];
+
+type Answers = Record<string, (params?: Record<string, unknown>) => unknown>;
+const get = jest.spyOn(request, 'get');
+const post = jest.spyOn(request, 'post');
+
+function serve(answers: Answers) {
+  get.mockImplementation(async (path, options) => {
+    const answer = answers[path];
+    if (!answer) throw new Error(`unexpected ${path}`);
+    return answer(options?.params as Record<string, unknown>) as never;
+  });
+}
+
+const defaults = (list: Device[]): Answers => ({
+  '/api/device/list': () => ({ list }),
+  '/api/device/group/list': () => ({ list: [], total_count: list.length, no_group_count: 0 }),
+  '/api/device/statistics': () => ({ total: list.length, risk_count: 3, normal_count: 1 }),
+});
+
+const calls = (path: string) => get.mock.calls.filter(([p]) => p === path).length;
+
+function renderTab() {
+  return renderWithProviders(<DeviceScreen />);
+}
+
+beforeEach(() => {
+  get.mockReset();
+  post.mockReset();
+  mockPush.mockReset();
+  storage.set('device_id', 'me');
+  act(() => {
+    setAtomValue(LoginInfoAtom, USER);
+    setAtomValue(CurTeamAtom, TEAM_A);
+  });
+});
+
+const rowNames = () => screen.queryAllByTestId('device-row-name').map((n) => n.props.children);
+
+test('signed out: the frame shows, nothing is requested, and the controls open /login', async () => {
+  act(() => setAtomValue(LoginInfoAtom, null));
+  renderTab();
+  expect(screen.getByText('设备列表')).toBeTruthy();
+  expect(screen.getByText('暂无设备数据')).toBeTruthy();
+  expect(screen.getByText('请先上报设备信息')).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(3);
+  for (const id of ['risk-analysis-fab', 'device-reload-button', 'stats-report']) {
+    fireEvent.press(screen.getByTestId(id));
+  }
+  expect(mockPush.mock.calls).toEqual([['/login'], ['/login'], ['/login']]);
+  expect(get).not.toHaveBeenCalled();
+});
+
+test('lists every record, marks this phone and labels the risk levels', async () => {
+  serve(defaults(DEVICES));
+  renderTab();
+  // Two records share the empty device_id; both stay.
+  await waitFor(() => expect(rowNames()).toEqual(['pixel 7', 'Mi 11', '平板', '备用机']));
+  const mine = within(screen.getByTestId('device-row-1'));
+  expect(mine.getByText('本机')).toBeTruthy();
+  expect(mine.getByText('无风险')).toBeTruthy();
+  expect(within(screen.getByTestId('device-row-2')).queryByText('本机')).toBeNull();
+  expect(within(screen.getByTestId('device-row-2')).getByText('低风险')).toBeTruthy();
+  expect(within(screen.getByTestId('device-row-3')).getByText('中风险')).toBeTruthy();
+  expect(within(screen.getByTestId('device-row-4')).getByText('高风险')).toBeTruthy();
+  expect(within(screen.getByTestId('device-row-4')).getByText('Root')).toBeTruthy();
+  expect(screen.queryByText('设备未上报')).toBeNull();
+  expect(screen.getByText('风险分析')).toBeTruthy();
+});
+
+test('search filters the loaded list on the phone', async () => {
+  serve(defaults(DEVICES));
+  renderTab();
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+  fireEvent.press(screen.getByTestId('device-search-button'));
+  fireEvent.changeText(screen.getByPlaceholderText('搜索设备名称…'), 'PIXEL');
+  expect(rowNames()).toEqual(['pixel 7']);
+  // An empty device_name is the key, so its model name is not searched.
+  fireEvent.changeText(screen.getByPlaceholderText('搜索设备名称…'), 'mi');
+  expect(screen.getByText('未找到「mi」')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('device-search-cancel'));
+  expect(rowNames()).toHaveLength(4);
+  expect(calls('/api/device/list')).toBe(1);
+});
+
+test('a missing phone opens the prompt; its report reloads the list but not the statistics', async () => {
+  let list = DEVICES.slice(1);
+  serve({ ...defaults([]), '/api/device/list': () => ({ list }) });
+  post.mockImplementation(async () => {
+    list = DEVICES;
+    return null;
+  });
+  renderTab();
+  await waitFor(() => expect(screen.getByText('设备未上报')).toBeTruthy());
+  expect(calls('/api/device/statistics')).toBe(1);
+  fireEvent.press(screen.getByTestId('report-prompt-submit'));
+  await waitFor(() => expect(rowNames()).toContain('pixel 7'));
+  expect(post).toHaveBeenCalledWith('/api/device/report', expect.any(Object));
+  expect(screen.queryByText('设备未上报')).toBeNull();
+  expect(calls('/api/device/list')).toBe(2);
+  expect(calls('/api/device/statistics')).toBe(1);
+});
+
+test('a failed prompt report still closes it, and the prompt comes back while the phone is missing', async () => {
+  serve(defaults(DEVICES.slice(1)));
+  post.mockRejectedValue(new Error('网络异常'));
+  renderTab();
+  await waitFor(() => expect(screen.getByText('设备未上报')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('report-prompt-submit'));
+  await waitFor(() => expect(calls('/api/device/list')).toBe(2));
+  await waitFor(() => expect(screen.getByText('设备未上报')).toBeTruthy());
+  fireEvent.press(screen.getByText('暂不上报'));
+  expect(screen.queryByText('设备未上报')).toBeNull();
+});
+
+test('a team switch reloads, and the late answer of the old team is never shown', async () => {
+  const pending: Record<string, (v: unknown) => void> = {};
+  get.mockImplementation((path) => {
+    if (path !== '/api/device/list') return Promise.resolve(defaults([])[path]()) as never;
+    const team = String((CurTeamAtom as unknown) && storage.getString('cur_team_id'));
+    return new Promise((resolve) => (pending[team] = resolve)) as never;
+  });
+  storage.set('cur_team_id', '101');
+  renderTab();
+  await waitFor(() => expect(pending['101']).toBeDefined());
+  act(() => {
+    storage.set('cur_team_id', '102');
+    setAtomValue(CurTeamAtom, TEAM_B);
+  });
+  await waitFor(() => expect(pending['102']).toBeDefined());
+  await act(async () =>
+    pending['102']({ list: [{ id: 9, device_id: 'b', device_name: '乙队手机' }] }),
+  );
+  await act(async () => pending['101']({ list: DEVICES }));
+  await waitFor(() => expect(rowNames()).toEqual(['乙队手机']));
+});

@@ -1,0 +1,97 @@
+import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from '@/foundation/session';
+
+import {
+  deviceKeys,
+  fetchDeviceList,
+  fetchGroupList,
+  fetchStatistics,
+  type GroupFilter,
+} from './api';
+
+// Loads follow the session and explicit reloads only: no focus or reconnect refetch,
+// and no retries, since the REST client already told the user about each failure.
+const ON_DEMAND = {
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+export function useDeviceList(groupFilter: GroupFilter) {
+  const { loginInfo, curTeam } = useAuth();
+  return useQuery({
+    queryKey: deviceKeys.list(loginInfo?.id, curTeam?.id, groupFilter),
+    queryFn: ({ signal }) => fetchDeviceList(groupFilter, signal),
+    enabled: loginInfo !== null,
+    ...ON_DEMAND,
+  });
+}
+
+export function useGroupList() {
+  const { loginInfo, curTeam } = useAuth();
+  return useQuery({
+    queryKey: deviceKeys.groups(loginInfo?.id, curTeam?.id),
+    queryFn: ({ signal }) => fetchGroupList(signal),
+    enabled: loginInfo !== null,
+    ...ON_DEMAND,
+  });
+}
+
+export function useDeviceStatistics() {
+  const { loginInfo, curTeam } = useAuth();
+  return useQuery({
+    queryKey: deviceKeys.statistics(loginInfo?.id, curTeam?.id),
+    queryFn: ({ signal }) => fetchStatistics(signal),
+    enabled: loginInfo !== null,
+    ...ON_DEMAND,
+  });
+}
+
+type Rec = { id: unknown } | null;
+
+/**
+ * A new user or team record with the same ids (after a refresh of the user) keeps the
+ * query keys, yet the list is to load again. A change of id reloads through the key.
+ */
+export function useReloadOnRecordChange(records: readonly Rec[], reload: () => void) {
+  const previous = useRef(records);
+  const latestReload = useRef(reload);
+  useEffect(() => {
+    latestReload.current = reload;
+  });
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = records;
+    const sameRecords = before.every((r, i) => r === records[i]);
+    const sameIds = before.every((r, i) => (r?.id ?? null) === (records[i]?.id ?? null));
+    if (!sameRecords && sameIds) latestReload.current();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, records);
+}
+
+/**
+ * Calls back after every load of a device list that the service answered, with its key;
+ * cancelled or superseded loads never arrive here.
+ */
+export function useOnDeviceListLoaded(callback: (key: QueryKey, list: unknown) => void) {
+  const client = useQueryClient();
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(
+    () =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual) {
+          return;
+        }
+        const key = event.query.queryKey;
+        if (key[0] === deviceKeys.all[0] && key[1] === 'list') {
+          latest.current(key, event.query.state.data);
+        }
+      }),
+    [client],
+  );
+}
