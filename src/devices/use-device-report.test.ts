@@ -48,7 +48,11 @@ test('a successful report stores its time and toasts 上报成功', async () => 
 });
 
 test.each([
-  ['a refusal toasts its message', new ApiError('设备数量已达上限', 1, null, null, {}), '设备数量已达上限'],
+  [
+    'a refusal toasts its message',
+    new ApiError('设备数量已达上限', 1, null, null, {}),
+    '设备数量已达上限',
+  ],
   ['a failure without a message toasts the fallback', new Error(''), '上报失败，请稍后重试'],
   ['a thrown non-error toasts the fallback', 'boom', '上报失败，请稍后重试'],
 ])('%s, keeps the stored time and still resolves', async (_name, failure, text) => {
