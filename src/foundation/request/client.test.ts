@@ -105,6 +105,11 @@ describe('request headers', () => {
     expect(lastHeaders().get('Authorization')).toBe('tok_new');
   });
 
+  test('keep "Content-Type" application/json for a body that is not an object', async () => {
+    await request.post('/api/x', '{"a":1}');
+    expect(lastHeaders().get('Content-Type')).toBe('application/json');
+  });
+
   test("a request's own headers win, whatever their case", async () => {
     storage.set('cur_team_id', '101');
     await request.post('/api/x', 'raw', {

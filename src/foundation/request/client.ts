@@ -48,8 +48,10 @@ function standardHeaders(): AxiosHeaders {
 }
 
 http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  // The request's own headers win over the standard ones (case-insensitively).
-  config.headers = standardHeaders().concat(config.headers);
+  // The request's own headers win over the standard ones (case-insensitively). axios
+  // puts an empty "Content-Type" among them by default: only headers with a value count.
+  const own = Object.entries(AxiosHeaders.from(config.headers)).filter(([, v]) => v !== undefined);
+  config.headers = standardHeaders().concat(Object.fromEntries(own));
   return config;
 });
 
