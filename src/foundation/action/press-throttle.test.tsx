@@ -60,6 +60,14 @@ describe('TouchableOpacity press throttle', () => {
     expect(first).toHaveBeenCalledTimes(2);
   });
 
+  it('a wall clock set back after a press does not block later presses', () => {
+    const { first } = renderPair();
+    fireEvent.press(screen.getByText('甲'));
+    jest.setSystemTime(clock - 3_600_000);
+    fireEvent.press(screen.getByText('甲'));
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+
   it('calls the handler with no arguments', () => {
     const { first } = renderPair();
     fireEvent.press(screen.getByText('甲'), { nativeEvent: {} });
