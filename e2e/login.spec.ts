@@ -75,6 +75,16 @@ test.describe('a new user on this phone', () => {
   });
 });
 
+test('the code field and its send button fit inside the page margins', async ({ page }) => {
+  await openLogin(page);
+  const field = await page.getByPlaceholder('请输入验证码').boundingBox();
+  const send = await page.getByTestId('login-send-code').boundingBox();
+  const phone = await page.getByPlaceholder('请输入手机号').boundingBox();
+  // The row ends where the full-width number field ends.
+  expect(send!.x + send!.width).toBeLessThanOrEqual(phone!.x + phone!.width + 0.5);
+  expect(field!.x + field!.width).toBeLessThan(send!.x);
+});
+
 test('closing the captcha sends nothing', async ({ page }) => {
   let sent = 0;
   page.on('request', (req) => {

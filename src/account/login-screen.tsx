@@ -173,7 +173,7 @@ export function LoginScreen() {
               <View className="flex-row items-center gap-3">
                 <TextInput
                   testID="login-code"
-                  className={twMerge(INPUT, 'flex-1')}
+                  className={twMerge(INPUT, 'min-w-0 flex-1')}
                   placeholder="请输入验证码"
                   placeholderTextColor={Palette.inkDisabled}
                   keyboardType="number-pad"
