@@ -48,6 +48,10 @@ test.describe('first launch', () => {
     await page.goto('/');
     await page.getByText('不同意').click();
     await expect(page).toHaveURL('about:blank');
+    // Nothing was stored, so the next launch asks again.
+    await page.goto('/');
+    await expect(page.getByText('用户隐私协议政策')).toBeVisible();
+    expect(await readStore(page, 'policy_agreement')).toBeNull();
   });
 });
 
