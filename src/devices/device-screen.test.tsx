@@ -170,3 +170,35 @@ test('a team switch reloads, and the late answer of the old team is never shown'
   await act(async () => pending['101']({ list: DEVICES }));
   await waitFor(() => expect(rowNames()).toEqual(['乙队手机']));
 });
+
+test('a rename that ends after another row was opened renames its own row only', async () => {
+  serve({
+    ...defaults(DEVICES),
+    '/api/device/device_detail': (params) => ({
+      info: DEVICES.find((d) => d.id === params?.device_id),
+      groups: [],
+    }),
+  });
+  let finish: (v: unknown) => void = () => {};
+  post.mockImplementation(() => new Promise((resolve) => (finish = resolve)) as never);
+  renderTab();
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+
+  fireEvent.press(screen.getByTestId('device-row-4'));
+  await waitFor(() =>
+    expect(screen.getByTestId('device-detail-title')).toHaveTextContent('备用机'),
+  );
+  fireEvent.press(screen.getByTestId('device-name-edit'));
+  fireEvent.changeText(screen.getByTestId('device-name-input'), '新名字');
+  fireEvent.press(screen.getByTestId('device-name-confirm'));
+  expect(post).toHaveBeenCalledWith('/api/device/update', { id: 4, device_name: '新名字' });
+
+  fireEvent.press(screen.getByTestId('device-detail-backdrop'));
+  fireEvent.press(screen.getByTestId('device-row-3'));
+  await waitFor(() => expect(screen.getByTestId('device-detail-title')).toHaveTextContent('平板'));
+  await act(async () => finish(null));
+
+  expect(rowNames()).toEqual(['pixel 7', 'Mi 11', '平板', '新名字']);
+  expect(screen.getByTestId('device-detail-title')).toHaveTextContent('平板');
+  expect(calls('/api/device/list')).toBe(1);
+});

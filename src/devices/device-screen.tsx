@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { Icon, Screen } from '@/foundation/components';
@@ -9,11 +9,20 @@ import { storage } from '@/foundation/storage';
 import { Palette } from '@/foundation/theme/palette';
 
 import { deviceKeys, type GroupFilter } from './api';
+import { DeviceDetail } from './components/device-detail';
 import { DeviceItem } from './components/device-item';
 import { DeviceStats } from './components/device-stats';
+import { GroupFilterSheet } from './components/group-filter-sheet';
+import { GroupSheet } from './components/group-sheet';
 import { ReportPromptSheet } from './components/report-prompt-sheet';
 import { RiskAnalysisFAB } from './components/risk-analysis-fab';
-import { type Device, isCurrentDevice, searchDevices } from './device';
+import {
+  type Device,
+  type DeviceGroup,
+  type DeviceRecordId,
+  isCurrentDevice,
+  searchDevices,
+} from './device';
 import { groupFilterLabel } from './groups';
 import { DeviceQueryScope } from './query-scope';
 import {
@@ -27,6 +36,20 @@ const HIT_SLOP = 8;
 
 function isEqualKey(a: readonly unknown[], b: readonly unknown[]) {
   return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** Local edits to the last loaded list; they lapse with the next load. */
+type Patch = { at: number; renamed: Record<string, string>; deleted: string[] };
+const NO_PATCH: Patch = { at: -1, renamed: {}, deleted: [] };
+
+function applyPatch(list: Device[], patch: Patch): Device[] {
+  if (!patch.deleted.length && !Object.keys(patch.renamed).length) return list;
+  return list
+    .filter((d) => !patch.deleted.includes(String(d.id)))
+    .map((d) => {
+      const name = patch.renamed[String(d.id)];
+      return name === undefined ? d : { ...d, device_name: name };
+    });
 }
 
 export function DeviceScreen() {
@@ -45,11 +68,20 @@ function DeviceTab() {
 
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [groupFilter] = useState<GroupFilter>(null);
-  const [, setSelected] = useState<Device | null>(null);
-  const [, setDetailOpen] = useState(false);
-  const [, setFilterOpen] = useState(false);
+  const [groupFilter, setGroupFilter] = useState<GroupFilter>(null);
+  // The selected device and whether its sheet is open; changed by updaters only, since
+  // the sheet's requests can end after the user has moved on to another row.
+  const [detail, setDetail] = useState<{ device: Device | null; open: boolean }>({
+    device: null,
+    open: false,
+  });
+  const selected = detail.device;
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [groupSheetOpen, setGroupSheetOpen] = useState(false);
+  const [editedGroup, setEditedGroup] = useState<DeviceGroup | null>(null);
+  const [onGroupCreated, setOnGroupCreated] = useState<((g: DeviceGroup) => void) | null>(null);
   const [promptFlag, setPromptFlag] = useState(false);
+  const [patch, setPatch] = useState<Patch>(NO_PATCH);
 
   const list = useDeviceList(groupFilter);
   const groups = useGroupList();
@@ -71,14 +103,59 @@ function DeviceTab() {
     if (!loaded.some((d) => d.device_id === storedDeviceId)) setPromptFlag(true);
   });
 
-  const shown = searchDevices(list.data ?? [], searchText);
+  const held = applyPatch(list.data ?? [], patch.at === list.dataUpdatedAt ? patch : NO_PATCH);
+  const shown = searchDevices(held, searchText);
   const teamDeviceCount = groups.data?.total_count ?? 0;
   const filterLabel = groupFilterLabel(groupFilter, groups.data?.list ?? []);
 
+  const loadedAt = useRef(0);
+  useEffect(() => {
+    loadedAt.current = list.dataUpdatedAt;
+  });
+  const editPatch = (edit: (p: Patch) => Patch) => {
+    const at = loadedAt.current;
+    setPatch((p) => edit(p.at === at ? p : { ...NO_PATCH, at }));
+  };
+
+  const openGroupSheet = (
+    group: DeviceGroup | null,
+    onCreated: ((g: DeviceGroup) => void) | null,
+  ) => {
+    setOnGroupCreated(() => onCreated);
+    setEditedGroup(group);
+    setGroupSheetOpen(true);
+  };
+
+  const handleGroupSheetSuccess = (answer: DeviceGroup) => {
+    reloadGroups();
+    reloadList();
+    onGroupCreated?.(answer);
+    setGroupSheetOpen(false);
+  };
+
+  const handleGroupDeleted = (group: DeviceGroup) => {
+    reloadGroups();
+    // Dropping the deleted filter loads the whole list by itself.
+    if (groupFilter !== null && groupFilter === group.id) setGroupFilter(null);
+    else reloadList();
+    setGroupSheetOpen(false);
+  };
+
+  const onRename = (name: string, id: DeviceRecordId) => {
+    setDetail((d) =>
+      d.device?.id === id ? { ...d, device: { ...d.device, device_name: name } } : d,
+    );
+    editPatch((p) => ({ ...p, renamed: { ...p.renamed, [String(id)]: name } }));
+  };
+
+  const onDelete = (id: DeviceRecordId) => {
+    editPatch((p) => ({ ...p, deleted: [...p.deleted, String(id)] }));
+    setDetail((d) => (d.device?.id === id ? { device: null, open: false } : d));
+  };
+
   const onRowPress = (device: Device) => {
     if (!isLoggedIn) return goLogin();
-    setSelected(device);
-    setDetailOpen(true);
+    setDetail({ device, open: true });
   };
 
   const onFabPress = () => {
@@ -210,6 +287,38 @@ function DeviceTab() {
         />
       </View>
 
+      <DeviceDetail
+        deviceId={selected?.id ?? null}
+        isCurrent={selected ? isCurrentDevice(selected, storedDeviceId) : false}
+        visible={detail.open}
+        groups={groups.data?.list ?? []}
+        onClose={() => setDetail((d) => ({ ...d, open: false }))}
+        onRename={onRename}
+        onDelete={onDelete}
+        onGroupsChanged={() => {
+          reloadGroups();
+          reloadList();
+        }}
+        onOpenCreateGroup={(onCreated) => openGroupSheet(null, onCreated)}
+      />
+      <GroupFilterSheet
+        visible={filterOpen}
+        groups={groups.data}
+        onClose={() => setFilterOpen(false)}
+        onChoose={(filter) => {
+          setGroupFilter(filter);
+          setFilterOpen(false);
+        }}
+        onEdit={(group) => openGroupSheet(group, null)}
+        onCreate={() => openGroupSheet(null, null)}
+      />
+      <GroupSheet
+        visible={groupSheetOpen}
+        editingGroup={editedGroup}
+        onClose={() => setGroupSheetOpen(false)}
+        onSuccess={handleGroupSheetSuccess}
+        onDeleted={handleGroupDeleted}
+      />
       <ReportPromptSheet
         visible={promptFlag && focused}
         onClose={() => setPromptFlag(false)}

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const METRICS = {
@@ -8,14 +8,14 @@ const METRICS = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders with a fresh query cache and fixed safe-area metrics. */
+/** Renders with a fresh query cache and fixed safe-area metrics, kept across rerenders. */
 export function renderWithProviders(ui: ReactElement) {
   // No garbage-collection timers, so jest can exit once the tests are done.
   const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  const utils = render(
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>{ui}</QueryClientProvider>
-    </SafeAreaProvider>,
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
   );
-  return { ...utils, client };
+  return { ...render(ui, { wrapper }), client };
 }

@@ -1,0 +1,372 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Action } from '@/foundation/action';
+import { Badge, Icon } from '@/foundation/components';
+import { checkSensitiveWords } from '@/foundation/sensitive-words';
+import { useAuth } from '@/foundation/session';
+import { Palette } from '@/foundation/theme/palette';
+
+import {
+  deleteDevice,
+  type DeviceDetailAnswer,
+  deviceKeys,
+  fetchDeviceDetail,
+  renameDevice,
+  setDeviceGroups,
+} from '../api';
+import {
+  bootloaderLabel,
+  type Device,
+  deviceDisplayName,
+  type DeviceGroup,
+  type DeviceRecordId,
+  deviceTypeLabel,
+  formatBytes,
+  formatIpLocation,
+  hasSimLabel,
+  proxyTypeLabel,
+} from '../device';
+import { GroupPickerModal } from './group-picker-modal';
+import { RiskPill, RiskReasonLine } from './risk-badge';
+import { SheetModal } from './sheet-modal';
+
+type Props = {
+  deviceId: DeviceRecordId | null;
+  isCurrent?: boolean;
+  visible: boolean;
+  groups?: DeviceGroup[];
+  onClose: () => void;
+  /** The record id rides along, so a late answer never renames another row. */
+  onRename?: (name: string, id: DeviceRecordId) => void;
+  onDelete?: (id: DeviceRecordId) => void;
+  onGroupsChanged?: () => void;
+  onOpenCreateGroup?: (onCreated: (group: DeviceGroup) => void) => void;
+};
+
+type Edit = { id: DeviceRecordId; name: string };
+
+/** A label and its value; empty values hide the row, booleans read 是 / 否. */
+export function DetailRow({ label, value }: { label: string; value: unknown }) {
+  if (value === null || value === undefined || value === '') return null;
+  const text = typeof value === 'boolean' ? (value ? '是' : '否') : String(value);
+  return (
+    <View className="flex-row gap-3 py-1.5">
+      <Text className="w-24 text-small text-inkTertiary">{label}</Text>
+      <Text selectable className="flex-1 text-small text-inkPrimary">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View className="mt-4">
+      <Text className="mb-1 text-sub font-semibold text-inkSecondary">{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function DeviceSections({ info }: { info: Device }) {
+  const ip = info.last_ip_info;
+  const resolution =
+    info.screen_width && info.screen_height ? `${info.screen_width} × ${info.screen_height}` : null;
+  return (
+    <>
+      <Section title="基本信息">
+        <DetailRow label="设备名称" value={info.device_name} />
+        <DetailRow label="设备类型" value={deviceTypeLabel(info.device_type)} />
+        <DetailRow label="品牌" value={info.brand} />
+        <DetailRow label="制造商" value={info.manufacturer} />
+        <DetailRow label="型号" value={info.model_name} />
+        <DetailRow label="型号 ID" value={info.model_id} />
+        <DetailRow label="产品名" value={info.product_name} />
+        <DetailRow label="设计名" value={info.design_name} />
+        <DetailRow label="IP 地址" value={info.last_ip} />
+        <DetailRow label="IP 信息" value={formatIpLocation(ip)} />
+        <DetailRow label="运营商" value={ip?.isp} />
+        <DetailRow label="网络类型" value={ip?.net_type} />
+      </Section>
+      <Section title="系统信息">
+        <DetailRow label="操作系统" value={info.os_name} />
+        <DetailRow label="系统版本" value={info.os_version} />
+        <DetailRow label="Build ID" value={info.os_build_id} />
+        <DetailRow label="Fingerprint" value={info.os_build_fingerprint} />
+        <DetailRow label="API Level" value={info.platform_api_level} />
+      </Section>
+      <Section title="硬件信息">
+        <DetailRow label="内存" value={formatBytes(info.total_memory)} />
+        <DetailRow label="CPU 架构" value={info.cpu_architectures} />
+        <DetailRow label="屏幕分辨率" value={resolution} />
+        <DetailRow label="屏幕缩放" value={info.screen_scale ? `${info.screen_scale}x` : null} />
+        <DetailRow label="是否真机" value={info.is_physical_device} />
+        <DetailRow label="已 Root" value={info.is_rooted} />
+        <DetailRow label="Bootloader" value={bootloaderLabel(info.bootloader_unlocked)} />
+      </Section>
+      <Section title="网络与 SIM">
+        <DetailRow label="VPN/代理" value={proxyTypeLabel(info.proxy_type)} />
+        <DetailRow label="电话卡" value={hasSimLabel(info.has_sim_card)} />
+      </Section>
+      <Section title="地区信息">
+        <DetailRow label="语言" value={info.locale} />
+        <DetailRow label="时区" value={info.timezone} />
+      </Section>
+    </>
+  );
+}
+
+/** One record in full, with rename, group membership and delete. */
+export function DeviceDetail({
+  deviceId,
+  isCurrent = false,
+  visible,
+  groups = [],
+  onClose,
+  onRename,
+  onDelete,
+  onGroupsChanged,
+  onOpenCreateGroup,
+}: Props) {
+  const { curTeam } = useAuth();
+  const client = useQueryClient();
+  const { height } = useWindowDimensions();
+  const key = deviceKeys.detail(curTeam?.id, deviceId);
+  const detail = useQuery({
+    queryKey: key,
+    queryFn: ({ signal }) => fetchDeviceDetail(deviceId as DeviceRecordId, signal),
+    enabled: visible && deviceId !== null,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+
+  const [edit, setEdit] = useState<Edit | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [savingGroups, setSavingGroups] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  // One sheet serves every device: a name typed for one never stays for another.
+  if (edit && edit.id !== deviceId) setEdit(null);
+
+  const answer = detail.data;
+  const record = answer && answer.info?.id === deviceId ? answer : null;
+  const info = record?.info ?? null;
+
+  const startEdit = () => {
+    if (info) setEdit({ id: info.id, name: info.device_name ?? '' });
+  };
+
+  const confirmEdit = async () => {
+    if (!edit || !info || saving) return;
+    const name = edit.name.trim();
+    if (!name) return;
+    if (checkSensitiveWords(name)) {
+      Action.toast({ content: '设备名称包含敏感词，请修改后重试' });
+      return;
+    }
+    const id = info.id;
+    const recordKey = key;
+    setSaving(true);
+    try {
+      await renameDevice(id, name);
+      client.setQueryData<DeviceDetailAnswer>(recordKey, (old) =>
+        old && old.info.id === id ? { ...old, info: { ...old.info, device_name: name } } : old,
+      );
+      onRename?.(name, id);
+      setEdit((e) => (e && e.id === id ? null : e));
+    } catch {
+      // Shown by the REST client; edit mode keeps the typed name.
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const saveGroups = async (ids: DeviceRecordId[]) => {
+    if (!info) return;
+    setSavingGroups(true);
+    try {
+      await setDeviceGroups(info.id, ids);
+      setPickerOpen(false);
+      await detail.refetch();
+      onGroupsChanged?.();
+    } catch {
+      // Shown by the REST client; the picker stays open with its choice.
+    } finally {
+      setSavingGroups(false);
+    }
+  };
+
+  const askDelete = () => {
+    if (!info) return;
+    const id = info.id;
+    Action.confirm({
+      title: '删除设备',
+      content: '确定要删除该设备记录吗？此操作不可恢复。',
+      confirmText: '删除',
+      cancelText: '取消',
+      onConfirm: async () => {
+        setDeleting(true);
+        try {
+          await deleteDevice(id);
+          onDelete?.(id);
+        } catch {
+          // Shown by the REST client; the sheet stays as it was.
+        } finally {
+          setDeleting(false);
+        }
+      },
+    });
+  };
+
+  const risk = info?.risk ?? 0;
+  const reasons = info?.risk_reasons ?? [];
+
+  return (
+    <SheetModal visible={visible} onClose={onClose} maxHeightRatio={0.8} testID="device-detail">
+      {!info ? (
+        <View className="h-48 items-center justify-center">
+          {detail.isError && !detail.isFetching ? (
+            <Text className="text-sub text-inkTertiary">加载失败</Text>
+          ) : (
+            <ActivityIndicator testID="device-detail-loading" color={Palette.brand400} />
+          )}
+        </View>
+      ) : (
+        <View className="shrink" style={{ maxHeight: height * 0.8 - 40 }}>
+          <View className="flex-row items-start gap-3 px-5 pb-3 pt-1">
+            <View className="flex-1 gap-1">
+              {edit ? (
+                <View className="flex-row items-center gap-2">
+                  <TextInput
+                    testID="device-name-input"
+                    autoFocus
+                    value={edit.name}
+                    onChangeText={(name) => setEdit({ id: edit.id, name })}
+                    returnKeyType="done"
+                    onSubmitEditing={confirmEdit}
+                    placeholder="请输入设备名称"
+                    placeholderTextColor={Palette.inkDisabled}
+                    className="h-10 flex-1 rounded-lg bg-bgElevated px-3 text-body text-inkPrimary"
+                  />
+                  {saving ? (
+                    <ActivityIndicator testID="device-name-saving" color={Palette.brand400} />
+                  ) : (
+                    <>
+                      <Pressable
+                        testID="device-name-confirm"
+                        accessibilityLabel="确认"
+                        hitSlop={8}
+                        onPress={confirmEdit}
+                      >
+                        <Icon name="checkmark" size={22} color={Palette.success} />
+                      </Pressable>
+                      <Pressable
+                        testID="device-name-cancel"
+                        accessibilityLabel="取消"
+                        hitSlop={8}
+                        onPress={() => setEdit(null)}
+                      >
+                        <Icon name="close" size={22} color={Palette.inkTertiary} />
+                      </Pressable>
+                    </>
+                  )}
+                </View>
+              ) : (
+                <Pressable
+                  testID="device-name-edit"
+                  onPress={startEdit}
+                  className="flex-row items-center gap-1.5"
+                >
+                  <Text
+                    testID="device-detail-title"
+                    numberOfLines={1}
+                    className="shrink text-h2 font-semibold text-inkPrimary"
+                  >
+                    {deviceDisplayName(info)}
+                  </Text>
+                  <Icon name="create-outline" size={16} color={Palette.inkTertiary} />
+                </Pressable>
+              )}
+              <Text selectable className="text-caption text-inkTertiary">
+                {info.device_id}
+              </Text>
+            </View>
+            <View className="flex-row flex-wrap justify-end gap-1">
+              {isCurrent ? <Badge label="本机" tone="brand" /> : null}
+              {info.is_rooted === true ? <Badge label="已 Root" tone="danger" /> : null}
+              {info.is_physical_device !== true ? <Badge label="虚拟机" tone="warning" /> : null}
+            </View>
+          </View>
+
+          <ScrollView className="shrink px-5" contentContainerClassName="pb-4">
+            <View className="flex-row items-center gap-3 py-1.5">
+              <Text className="w-24 text-small text-inkTertiary">所属分组</Text>
+              <View className="flex-1 flex-row flex-wrap gap-1.5">
+                {(record?.groups.length ? record.groups : [null]).map((g) => (
+                  <Pressable
+                    key={g ? String(g.id) : 'add'}
+                    testID={g ? `device-group-chip-${g.id}` : 'device-group-add'}
+                    onPress={() => setPickerOpen(true)}
+                    className="rounded-full border border-lineDefault px-2.5 py-0.5"
+                  >
+                    <Text className="text-small text-inkSecondary">{g ? g.name : '+'}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+            <View className="flex-row items-center gap-3 py-1.5" testID="risk-bar">
+              <Text className="w-24 text-small text-inkTertiary">风险等级</Text>
+              <RiskPill risk={risk} />
+            </View>
+            {reasons.length ? (
+              <View className="gap-1.5 py-1.5">
+                {reasons.map((reason, i) => (
+                  <RiskReasonLine key={`${i}:${reason}`} reason={reason} risk={risk} />
+                ))}
+              </View>
+            ) : null}
+            <DeviceSections info={info} />
+          </ScrollView>
+
+          <View className="px-5 pt-2">
+            <Pressable
+              testID="device-delete"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: deleting, busy: deleting }}
+              disabled={deleting}
+              onPress={askDelete}
+              className="h-12 items-center justify-center rounded-full bg-danger/10"
+            >
+              {deleting ? (
+                <ActivityIndicator color={Palette.danger} />
+              ) : (
+                <Text className="text-body font-semibold text-danger">删除设备</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      )}
+      <GroupPickerModal
+        visible={visible && pickerOpen}
+        groups={groups}
+        deviceGroups={record?.groups ?? []}
+        saving={savingGroups}
+        onClose={() => setPickerOpen(false)}
+        onSave={saveGroups}
+        onCreateGroup={(onCreated) => onOpenCreateGroup?.(onCreated)}
+      />
+    </SheetModal>
+  );
+}

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+
+import { Action } from '@/foundation/action';
+import { checkSensitiveWords } from '@/foundation/sensitive-words';
+import { Palette } from '@/foundation/theme/palette';
+import { twMerge } from '@/foundation/tw-merge';
+
+import { createGroup, deleteGroup, updateGroup } from '../api';
+import type { DeviceGroup } from '../device';
+import { SheetModal } from './sheet-modal';
+
+type Props = {
+  visible: boolean;
+  editingGroup: DeviceGroup | null;
+  onClose: () => void;
+  onSuccess: (answer: DeviceGroup) => void;
+  onDeleted: (group: DeviceGroup) => void;
+};
+
+/** Creates a group, or renames and deletes the edited one. */
+export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDeleted }: Props) {
+  const [name, setName] = useState('');
+  const [creating, setCreating] = useState(false);
+  const [updating, setUpdating] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  // The field starts afresh each time the sheet opens and when another group is edited.
+  const openFor = visible ? `open:${editingGroup ? String(editingGroup.id) : ''}` : null;
+  const [syncedFor, setSyncedFor] = useState<string | null>(null);
+  if (openFor !== syncedFor) {
+    setSyncedFor(openFor);
+    if (openFor !== null) setName(editingGroup?.name ?? '');
+  }
+
+  const trimmed = name.trim();
+  const busy = creating || updating || deleting;
+  const enabled = trimmed !== '' && !busy;
+
+  const submit = async () => {
+    if (!enabled) return;
+    if (checkSensitiveWords(name)) {
+      Action.toast({ content: '分组名称包含敏感词，请修改后重试' });
+      return;
+    }
+    const group = editingGroup;
+    const setBusy = group ? setUpdating : setCreating;
+    setBusy(true);
+    try {
+      if (group) {
+        onSuccess(await updateGroup(group.id, trimmed));
+      } else {
+        onSuccess(await createGroup(trimmed));
+        setName('');
+      }
+    } catch {
+      // The REST client has shown the refusal; the sheet keeps its text.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const askDelete = () => {
+    const group = editingGroup;
+    if (!group || busy) return;
+    Action.confirm({
+      title: '删除分组',
+      content: `确定要删除分组「${group.name}」吗？设备不会被删除，仅移除分组关联。`,
+      confirmText: '删除',
+      cancelText: '取消',
+      onConfirm: async () => {
+        setDeleting(true);
+        try {
+          await deleteGroup(group.id);
+          onDeleted(group);
+        } catch {
+          // Shown by the REST client.
+        } finally {
+          setDeleting(false);
+        }
+      },
+    });
+  };
+
+  return (
+    <SheetModal visible={visible} onClose={onClose} minBottomSpace={24} testID="group-sheet">
+      <View className="gap-3 px-5 pt-2">
+        <Text className="text-center text-h2 font-semibold text-inkPrimary">
+          {editingGroup ? '编辑分组' : '新建分组'}
+        </Text>
+        <TextInput
+          testID="group-name-input"
+          autoFocus
+          value={name}
+          onChangeText={setName}
+          placeholder="请输入分组名称"
+          placeholderTextColor={Palette.inkDisabled}
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          className="h-12 rounded-xl bg-bgElevated px-4 text-body text-inkPrimary"
+        />
+        <Pressable
+          testID="group-sheet-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled, busy: creating || updating }}
+          disabled={!enabled}
+          onPress={submit}
+          className={twMerge(
+            'h-12 items-center justify-center rounded-full',
+            enabled ? 'bg-brand400' : 'bg-bgOverlay',
+          )}
+        >
+          {creating || updating ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <Text
+              className={twMerge(
+                'text-body font-semibold',
+                enabled ? 'text-white' : 'text-inkDisabled',
+              )}
+            >
+              {editingGroup ? '保存' : '创建'}
+            </Text>
+          )}
+        </Pressable>
+        {editingGroup ? (
+          <Pressable
+            testID="group-sheet-delete"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+            disabled={deleting}
+            onPress={askDelete}
+            className="h-12 items-center justify-center rounded-full bg-danger/10"
+          >
+            {deleting ? (
+              <ActivityIndicator color={Palette.danger} />
+            ) : (
+              <Text className="text-body font-semibold text-danger">删除分组</Text>
+            )}
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="group-sheet-cancel"
+          onPress={onClose}
+          className="h-10 items-center justify-center"
+        >
+          <Text className="text-sub text-inkTertiary">取消</Text>
+        </Pressable>
+      </View>
+    </SheetModal>
+  );
+}
