@@ -202,3 +202,20 @@ test('a rename that ends after another row was opened renames its own row only',
   expect(screen.getByTestId('device-detail-title')).toHaveTextContent('平板');
   expect(calls('/api/device/list')).toBe(1);
 });
+
+test('a refreshed user record with the same ids loads the lists and figures once more', async () => {
+  serve(defaults(DEVICES));
+  renderTab();
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+  for (const path of ['/api/device/list', '/api/device/group/list', '/api/device/statistics']) {
+    expect(calls(path)).toBe(1);
+  }
+  act(() => setAtomValue(LoginInfoAtom, { ...USER }));
+  await waitFor(() => expect(calls('/api/device/list')).toBe(2));
+  await waitFor(() => expect(calls('/api/device/group/list')).toBe(2));
+  await waitFor(() => expect(calls('/api/device/statistics')).toBe(2));
+  // Choosing the same team again is no change at all.
+  act(() => setAtomValue(CurTeamAtom, TEAM_A));
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+  expect(calls('/api/device/list')).toBe(2);
+});
