@@ -68,7 +68,7 @@ export function LoginScreen() {
   const [signingIn, setSigningIn] = useState(false);
   const [captchaShown, setCaptchaShown] = useState(false);
   const [phoneError, setPhoneError] = useState('');
-  const countdown = useCountdown(SMS_RESEND_SECONDS);
+  const { left: countdown, start: startCountdown } = useCountdown(SMS_RESEND_SECONDS);
 
   const handleSendCodePress = () => {
     if (!PHONE_PATTERN.test(phone)) {
@@ -84,7 +84,7 @@ export function LoginScreen() {
     setSendingCode(true);
     try {
       await sendLoginCode(phone, captcha);
-      countdown.start();
+      startCountdown();
     } catch {
       // the REST client has shown the refusal
     } finally {
@@ -115,7 +115,7 @@ export function LoginScreen() {
     void signIn(async () => ({ token: (await loginByPassword(phone, password))?.token }));
   };
 
-  const sendDisabled = sendingCode || countdown.left > 0;
+  const sendDisabled = sendingCode || countdown > 0;
   const loginDisabled = signingIn || !phone || (mode === 'sms' ? !code : !password);
 
   return (
@@ -196,7 +196,7 @@ export function LoginScreen() {
                     <ActivityIndicator size="small" color={Palette.brand400} />
                   ) : (
                     <Text className="text-sub text-brand400">
-                      {countdown.left > 0 ? `${countdown.left}s 后重发` : '发送验证码'}
+                      {countdown > 0 ? `${countdown}s 后重发` : '发送验证码'}
                     </Text>
                   )}
                 </TouchableOpacity>

@@ -27,13 +27,16 @@ function readConsent(): string {
   }
 }
 
-function Spinner() {
+function Loading() {
   return (
     <View className="flex-1 items-center justify-center" testID="startup-spinner">
       <ActivityIndicator size="large" color="rgba(0,0,0,.65)" />
     </View>
   );
 }
+
+/** While an update is fetched: the same spinner. */
+const Updating = Loading;
 
 /** Update check, update, initApp; always ends in "ready", the splash hidden shortly after. */
 async function runStartPath(setState: (state: GateState) => void) {
@@ -81,6 +84,7 @@ export default function Global({ children }: { children: ReactNode }) {
   }, []);
 
   if (state === 'agreement') return <Agreement onAgree={onAgree} />;
-  if (state !== 'ready') return <Spinner />;
+  if (state === 'updating') return <Updating />;
+  if (state === 'loading') return <Loading />;
   return <>{children}</>;
 }
