@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import { checkHotUpdate, hotUpdate } from './hot-update';
+import { checkHotUpdate, hotUpdate, retryHotUpdateAfterReady } from './hot-update';
 
 jest.mock('expo-updates', () => ({
   __esModule: true,
@@ -89,6 +89,38 @@ describe('hotUpdate', () => {
   test('passes on the update service error', async () => {
     updates.fetchUpdateAsync.mockRejectedValue(new Error('signature refused'));
     await expect(hotUpdate()).rejects.toThrow('signature refused');
+    expect(updates.reloadAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('retryHotUpdateAfterReady', () => {
+  test('does nothing unless the shipped code is running', async () => {
+    updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+    await retryHotUpdateAfterReady();
+    expect(updates.checkForUpdateAsync).not.toHaveBeenCalled();
+  });
+
+  test('on the shipped code, an available update is fetched and applied', async () => {
+    updates.isEmbeddedLaunch = true;
+    updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+    updates.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
+    await retryHotUpdateAfterReady();
+    expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the check fails', () => updates.checkForUpdateAsync.mockRejectedValue(new Error('offline'))],
+    [
+      'the fetch fails',
+      () => {
+        updates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true } as never);
+        updates.fetchUpdateAsync.mockRejectedValue(new Error('signature refused'));
+      },
+    ],
+  ])('never fails when %s', async (_label, arrange) => {
+    updates.isEmbeddedLaunch = true;
+    arrange();
+    await expect(retryHotUpdateAfterReady()).resolves.toBeUndefined();
     expect(updates.reloadAsync).not.toHaveBeenCalled();
   });
 });
