@@ -4,10 +4,10 @@ import { request } from '@/foundation/request';
 import { CurTeamAtom, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import type { LoginInfo, Team } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
+import { renderWithProviders } from '@/test-utils';
 
 import type { Device } from './device';
 import { DeviceScreen } from './device-screen';
-import { renderWithProviders } from './test-utils';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -24,7 +24,6 @@ import {
   searchDevices,
 } from './device';
 import { groupFilterLabel } from './groups';
-import { DeviceQueryScope } from './query-scope';
 import {
   useDeviceList,
   useGroupList,
@@ -53,14 +52,6 @@ function applyPatch(list: Device[], patch: Patch): Device[] {
 }
 
 export function DeviceScreen() {
-  return (
-    <DeviceQueryScope>
-      <DeviceTab />
-    </DeviceQueryScope>
-  );
-}
-
-function DeviceTab() {
   const { loginInfo, curTeam, isLoggedIn, goLogin } = useAuth();
   const router = useRouter();
   const focused = useIsFocused();

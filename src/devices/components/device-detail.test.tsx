@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, setAtomValue } from '@/foundation/session';
+import { renderWithProviders } from '@/test-utils';
 
 import type { Device } from '../device';
-import { renderWithProviders } from '../test-utils';
 import { DeviceDetail } from './device-detail';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import type { LoginInfo } from '@/foundation/session';
+import { renderWithProviders } from '@/test-utils';
 
-import { renderWithProviders } from '../test-utils';
 import { DeviceStats } from './device-stats';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
+import { renderWithProviders } from '@/test-utils';
 
-import { renderWithProviders } from '../test-utils';
 import { GroupSheet } from './group-sheet';
 
 jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn(), confirm: jest.fn() } }));

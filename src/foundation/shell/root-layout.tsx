@@ -1,6 +1,7 @@
 import '@/global.css';
 import '@/foundation/request';
 
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ThemeProvider } from 'expo-router';
 import Stack from 'expo-router/stack';
 import * as SplashScreen from 'expo-splash-screen';
@@ -11,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionProvider } from '@/foundation/action';
+import { queryClient } from '@/foundation/query-client';
 import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -36,20 +38,22 @@ const stackOptions = {
 
 export function RootLayout() {
   return (
-    <ThemeProvider value={NavigationTheme}>
-      <GestureHandlerRootView style={styles.fill}>
-        <ActionProvider>
-          <SafeAreaProvider style={styles.white}>
-            <Global>
-              <Stack screenOptions={stackOptions}>
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              </Stack>
-            </Global>
-          </SafeAreaProvider>
-        </ActionProvider>
-      </GestureHandlerRootView>
-      <StatusBar style="light" />
-    </ThemeProvider>
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider value={NavigationTheme}>
+        <GestureHandlerRootView style={styles.fill}>
+          <ActionProvider>
+            <SafeAreaProvider style={styles.white}>
+              <Global>
+                <Stack screenOptions={stackOptions}>
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                </Stack>
+              </Global>
+            </SafeAreaProvider>
+          </ActionProvider>
+        </GestureHandlerRootView>
+        <StatusBar style="light" />
+      </ThemeProvider>
+    </QueryClientProvider>
   );
 }
 
