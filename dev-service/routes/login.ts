@@ -76,8 +76,6 @@ const routes: RouteModule = (app, { db }) => {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!phone || !password) throw new Refusal(400, '请输入手机号和密码');
     const user = db.users.find((u) => u.phone === phone);
-    if (user && user.password === null)
-      throw new Refusal(400, '该账号未设置密码，请使用验证码登录');
     // One answer for an unknown number, no password set and a wrong one.
     if (!user || user.password === null || user.password !== password)
       throw new Refusal(400, '手机号或密码错误');
