@@ -219,3 +219,22 @@ test('a refreshed user record with the same ids loads the lists and figures once
   await waitFor(() => expect(rowNames()).toHaveLength(4));
   expect(calls('/api/device/list')).toBe(2);
 });
+
+test('a report while the first list load runs loads the list afresh', async () => {
+  const pending: ((v: unknown) => void)[] = [];
+  get.mockImplementation((path) => {
+    if (path !== '/api/device/list') return Promise.resolve(defaults([])[path]()) as never;
+    return new Promise((resolve) => pending.push(resolve)) as never;
+  });
+  post.mockResolvedValue(null);
+  renderTab();
+  await waitFor(() => expect(pending).toHaveLength(1));
+  await waitFor(() => expect(screen.getByText('立即上报')).toBeTruthy());
+  // The card's first report ends before the list that was asked for earlier.
+  fireEvent.press(screen.getByTestId('stats-report'));
+  await waitFor(() => expect(pending).toHaveLength(2));
+  await act(async () => pending[1]({ list: DEVICES }));
+  await act(async () => pending[0]({ list: DEVICES.slice(1) }));
+  await waitFor(() => expect(rowNames()).toContain('pixel 7'));
+  expect(screen.queryByText('设备未上报')).toBeNull();
+});

@@ -26,6 +26,7 @@ import {
 import { groupFilterLabel } from './groups';
 import {
   useDeviceList,
+  useFreshReload,
   useGroupList,
   useOnDeviceListLoaded,
   useReloadOnRecordChange,
@@ -77,11 +78,13 @@ export function DeviceScreen() {
   const list = useDeviceList(groupFilter);
   const groups = useGroupList();
 
+  const freshList = useFreshReload(list, 'list');
+  const freshGroups = useFreshReload(groups, 'groups');
   const reloadList = () => {
-    if (isLoggedIn) void list.refetch();
+    if (isLoggedIn) freshList();
   };
   const reloadGroups = () => {
-    if (isLoggedIn) void groups.refetch();
+    if (isLoggedIn) freshGroups();
   };
   useReloadOnRecordChange([loginInfo, curTeam], reloadList);
   useReloadOnRecordChange([loginInfo], reloadGroups);

@@ -49,6 +49,20 @@ export function useDeviceStatistics() {
   });
 }
 
+/**
+ * A reload that always sends a new request. A load under way with nothing held yet would
+ * be shared instead, and its answer predates the report or change that asked for this one.
+ */
+export function useFreshReload(
+  query: { refetch: () => Promise<unknown> },
+  kind: 'list' | 'groups' | 'statistics',
+) {
+  const client = useQueryClient();
+  return () => {
+    void client.cancelQueries({ queryKey: [...deviceKeys.all, kind] }).then(() => query.refetch());
+  };
+}
+
 type Rec = { id: unknown } | null;
 
 /**

@@ -56,3 +56,16 @@ test('a failed load keeps the dashes and the first-report title', async () => {
   await waitFor(() => expect(screen.getAllByText('—')).toHaveLength(3));
   expect(screen.getByText('立即上报')).toBeTruthy();
 });
+
+test('a report during the first load asks for the figures afresh', async () => {
+  const pending: ((v: unknown) => void)[] = [];
+  get.mockImplementation(() => new Promise((resolve) => pending.push(resolve)) as never);
+  renderWithProviders(<DeviceStats />);
+  await waitFor(() => expect(pending).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('stats-report'));
+  await waitFor(() => expect(pending).toHaveLength(2));
+  await act(async () => pending[1]({ total: 1, device_info: { id: 7 } }));
+  await act(async () => pending[0]({ total: 0, device_info: null }));
+  await waitFor(() => expect(screen.getByText('重新上报')).toBeTruthy());
+  expect(screen.getByTestId('stats-total')).toHaveTextContent('1');
+});

@@ -4,7 +4,11 @@ import { Button } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
-import { useDeviceStatistics, useReloadOnRecordChange } from '../use-device-queries';
+import {
+  useDeviceStatistics,
+  useFreshReload,
+  useReloadOnRecordChange,
+} from '../use-device-queries';
 import { useDeviceReport } from '../use-device-report';
 
 function Figure({
@@ -41,7 +45,8 @@ export function DeviceStats({ onReported }: { onReported?: () => void }) {
   const { isLoggedIn, loginInfo, goLogin } = useAuth();
   const stats = useDeviceStatistics();
   const { report, loading } = useDeviceReport();
-  useReloadOnRecordChange([loginInfo], () => void stats.refetch());
+  const reloadStats = useFreshReload(stats, 'statistics');
+  useReloadOnRecordChange([loginInfo], reloadStats);
 
   const data = stats.data;
   const busy = stats.isFetching;
@@ -53,7 +58,7 @@ export function DeviceStats({ onReported }: { onReported?: () => void }) {
     }
     const firstReport = !data?.device_info;
     await report();
-    void stats.refetch();
+    reloadStats();
     if (firstReport) onReported?.();
   };
 
