@@ -119,3 +119,29 @@ test('groups, membership, rename and delete from the device tab', async ({
   await expect(row(page, 'X')).toHaveCount(0);
   await expect(row(page, 'pixel 7')).toBeVisible();
 });
+
+test('a group created from the detail sheet picker is offered there, not selected', async ({
+  page,
+  service,
+}, testInfo) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await seedStore(page, { device_id: 'a41c9f0e7d3b5521' });
+  await signIn(page, service);
+  await page.goto('/device');
+  await row(page, '备用机').click();
+  await page.getByTestId('device-detail').getByTestId('device-group-add').click();
+  const picker = page.getByTestId('group-picker');
+  await picker.getByTestId('group-picker-create').click();
+  const groupSheet = page.getByTestId('group-sheet');
+  await expect(groupSheet.getByText('新建分组')).toBeVisible();
+  await groupSheet.getByPlaceholder('请输入分组名称').fill('  B  ');
+  const created = page.waitForRequest(isPost('/api/device/group/create'));
+  await groupSheet.getByText('创建', { exact: true }).click();
+  const { name } = (await created).postDataJSON();
+  expect(name).toBe('B');
+  await expect(page.getByTestId('group-sheet')).toHaveCount(0);
+  const added = picker.getByRole('checkbox').filter({ hasText: /B$/ });
+  await expect(added).toBeVisible();
+  await expect(added).not.toBeChecked();
+  await page.screenshot({ path: testInfo.outputPath('picker-new-group.png') });
+});

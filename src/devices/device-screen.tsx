@@ -306,13 +306,16 @@ export function DeviceScreen() {
         onEdit={(group) => openGroupSheet(group, null)}
         onCreate={() => openGroupSheet(null, null)}
       />
-      <GroupSheet
-        visible={groupSheetOpen}
-        editingGroup={editedGroup}
-        onClose={() => setGroupSheetOpen(false)}
-        onSuccess={handleGroupSheetSuccess}
-        onDeleted={handleGroupDeleted}
-      />
+      {/* Mounted on opening, so that its window lies above the detail sheet's group picker. */}
+      {groupSheetOpen ? (
+        <GroupSheet
+          visible
+          editingGroup={editedGroup}
+          onClose={() => setGroupSheetOpen(false)}
+          onSuccess={handleGroupSheetSuccess}
+          onDeleted={handleGroupDeleted}
+        />
+      ) : null}
       <ReportPromptSheet
         visible={promptFlag && focused}
         onClose={() => setPromptFlag(false)}
