@@ -144,4 +144,13 @@ test('a group created from the detail sheet picker is offered there, not selecte
   await expect(added).toBeVisible();
   await expect(added).not.toBeChecked();
   await page.screenshot({ path: testInfo.outputPath('picker-new-group.png') });
+
+  // A long value wraps inside the sheet instead of widening its body sideways.
+  await picker.getByTestId('group-picker-cancel').click();
+  const detail = page.getByTestId('device-detail');
+  for (const text of [/release-keys$/, '所属分组']) {
+    const box = (await detail.getByText(text).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+  }
 });

@@ -62,7 +62,7 @@ export function DetailRow({ label, value }: { label: string; value: unknown }) {
   return (
     <View className="flex-row gap-3 py-1.5">
       <Text className="w-24 text-small text-inkTertiary">{label}</Text>
-      <Text selectable className="flex-1 text-small text-inkPrimary">
+      <Text selectable className="min-w-0 flex-1 text-small text-inkPrimary">
         {text}
       </Text>
     </View>
