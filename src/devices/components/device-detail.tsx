@@ -36,6 +36,7 @@ import {
   hasSimLabel,
   proxyTypeLabel,
 } from '../device';
+import { DangerButton } from './danger-button';
 import { GroupPickerModal } from './group-picker-modal';
 import { RiskPill, RiskReasonLine } from './risk-badge';
 import { SheetModal } from './sheet-modal';
@@ -341,20 +342,12 @@ export function DeviceDetail({
           </ScrollView>
 
           <View className="px-5 pt-2">
-            <Pressable
+            <DangerButton
               testID="device-delete"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: deleting, busy: deleting }}
-              disabled={deleting}
+              label="删除设备"
+              busy={deleting}
               onPress={askDelete}
-              className="h-12 items-center justify-center rounded-full bg-danger/10"
-            >
-              {deleting ? (
-                <ActivityIndicator color={Palette.danger} />
-              ) : (
-                <Text className="text-body font-semibold text-danger">删除设备</Text>
-              )}
-            </Pressable>
+            />
           </View>
         </View>
       )}

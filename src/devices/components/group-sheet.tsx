@@ -8,6 +8,7 @@ import { twMerge } from '@/foundation/tw-merge';
 
 import { createGroup, deleteGroup, updateGroup } from '../api';
 import type { DeviceGroup } from '../device';
+import { DangerButton } from './danger-button';
 import { SheetModal } from './sheet-modal';
 
 type Props = {
@@ -124,20 +125,12 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
           )}
         </Pressable>
         {editingGroup ? (
-          <Pressable
+          <DangerButton
             testID="group-sheet-delete"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: deleting, busy: deleting }}
-            disabled={deleting}
+            label="删除分组"
+            busy={deleting}
             onPress={askDelete}
-            className="h-12 items-center justify-center rounded-full bg-danger/10"
-          >
-            {deleting ? (
-              <ActivityIndicator color={Palette.danger} />
-            ) : (
-              <Text className="text-body font-semibold text-danger">删除分组</Text>
-            )}
-          </Pressable>
+          />
         ) : null}
         <Pressable
           testID="group-sheet-cancel"
