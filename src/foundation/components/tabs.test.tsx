@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { indicatorX, stripOffsetFor } from './tab-strip';
 import { Tabs, type TabsHandle } from './tabs';
+import { Tabs as WebTabs } from './tabs.web';
 
 const TABS = [
   { key: 'mine', label: '我的' },
@@ -11,10 +12,10 @@ const TABS = [
   { key: 'team', label: '团队' },
 ];
 
-function renderTabs(initialIndex?: number) {
+function renderTabs(initialIndex?: number, Pager: typeof Tabs = Tabs) {
   const ref = createRef<TabsHandle>();
   render(
-    <Tabs
+    <Pager
       ref={ref}
       tabs={TABS}
       initialIndex={initialIndex}
@@ -47,6 +48,12 @@ describe('Tabs', () => {
     expect(selected()).toEqual([false, true, false]);
   });
 
+  it('a swipe that settles on a page makes its tab the active one', () => {
+    renderTabs();
+    fireEvent(screen.getByTestId('pager'), 'pageSelected', { nativeEvent: { position: 2 } });
+    expect(selected()).toEqual([false, false, true]);
+  });
+
   it('draws the indicator once every label is measured', () => {
     renderTabs();
     TABS.forEach((tab, i) =>
@@ -55,6 +62,49 @@ describe('Tabs', () => {
       }),
     );
     expect(screen.getByTestId('tabs-indicator')).toBeOnTheScreen();
+  });
+});
+
+describe('Tabs on the web build', () => {
+  const WIDTH = 375;
+  const layOut = () =>
+    fireEvent(screen.getByTestId('tabs-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 600 } },
+    });
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('tabs-pager'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('every page is as wide as the pager and fills its height', () => {
+    renderTabs(0, WebTabs);
+    layOut();
+    for (const tab of TABS) {
+      expect(screen.getByTestId(`tabs-page-${tab.key}`)).toHaveStyle({ width: WIDTH, flex: 1 });
+    }
+  });
+
+  it('a swipe settles on the nearest page once the scrolling pauses', () => {
+    jest.useFakeTimers();
+    renderTabs(0, WebTabs);
+    layOut();
+    scrollTo(WIDTH * 1.2);
+    scrollTo(WIDTH * 1.9);
+    act(() => jest.advanceTimersByTime(100));
+    expect(selected()).toEqual([true, false, false]);
+    act(() => jest.advanceTimersByTime(50));
+    expect(selected()).toEqual([false, false, true]);
+  });
+
+  it('a tab press and setPage switch the active tab', () => {
+    const ref = renderTabs(0, WebTabs);
+    layOut();
+    fireEvent.press(screen.getByTestId('tab-public'));
+    expect(selected()).toEqual([false, true, false]);
+    act(() => ref.current?.setPage(2));
+    expect(selected()).toEqual([false, false, true]);
   });
 });
 

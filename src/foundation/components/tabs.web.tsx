@@ -41,6 +41,7 @@ export function Tabs(props: TabsProps) {
       <TabStrip {...state} tabs={tabs} tabBarStyle={tabBarStyle} />
       <ScrollView
         ref={scroller}
+        testID="tabs-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -50,7 +51,13 @@ export function Tabs(props: TabsProps) {
         onScroll={onScroll}
       >
         {tabs.map((tab, i) => (
-          <View key={tab.key} style={width ? { width } : { flex: 1 }}>
+          // flex: the scroller wraps each page in a snap box; without it a page is only as
+          // tall as its content and a list inside it cannot scroll.
+          <View
+            key={tab.key}
+            testID={`tabs-page-${tab.key}`}
+            style={width ? { width, flex: 1 } : { flex: 1 }}
+          >
             {renderScene(tab, i)}
           </View>
         ))}
