@@ -28,5 +28,34 @@ test('the home tab is drawn in the dark theme', async ({ page }, testInfo) => {
     return node ? getComputedStyle(node).backgroundColor : '';
   });
   expect(bg).toBe('rgb(11, 11, 20)');
+
+  // The bar: bgSurface ground, brand400 for the active tab, inkTertiary for the others,
+  // and the icon font's glyphs actually drawn.
+  const bar = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const colourOf = (name: string) => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
+        (t as HTMLElement).innerText.includes(name),
+      ) as HTMLElement;
+      const label = [...tab.querySelectorAll('div')].find((d) => d.innerText === name)!;
+      return getComputedStyle(label).color;
+    };
+    let node = document.querySelector('[role="tab"]') as HTMLElement | null;
+    while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      node = node.parentElement;
+    }
+    return {
+      background: node ? getComputedStyle(node).backgroundColor : '',
+      active: colourOf('首页'),
+      inactive: colourOf('设备'),
+      iconFont: [...document.fonts].some((f) => f.family === 'ionicons' && f.status === 'loaded'),
+    };
+  });
+  expect(bar).toEqual({
+    background: 'rgb(19, 19, 31)',
+    active: 'rgb(167, 139, 250)',
+    inactive: 'rgba(244, 244, 251, 0.5)',
+    iconFont: true,
+  });
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
