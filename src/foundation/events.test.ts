@@ -1,4 +1,6 @@
-import { emitEvent, onEvent } from './events';
+import { renderHook } from '@testing-library/react-native';
+
+import { type AppEventName, emitEvent, onEvent, useAppEvent } from './events';
 
 describe('event bus', () => {
   it('ignores a name nobody listens to', () => {
@@ -70,5 +72,24 @@ describe('event bus', () => {
     expect(() => emitEvent('account:updated')).toThrow('boom');
     expect(after).not.toHaveBeenCalled();
     offs.forEach((off) => off());
+  });
+});
+
+describe('useAppEvent', () => {
+  it('calls the latest handler, follows a change of name and stops on unmount', () => {
+    const calls: string[] = [];
+    const { rerender, unmount } = renderHook(
+      ({ name, tag }: { name: AppEventName; tag: string }) =>
+        useAppEvent(name, () => calls.push(`${tag}:${name}`)),
+      { initialProps: { name: 'video:created' as AppEventName, tag: 'first' } },
+    );
+    rerender({ name: 'video:created', tag: 'second' });
+    emitEvent('video:created');
+    rerender({ name: 'voice:created', tag: 'third' });
+    emitEvent('video:created');
+    emitEvent('voice:created');
+    unmount();
+    emitEvent('voice:created');
+    expect(calls).toEqual(['second:video:created', 'third:voice:created']);
   });
 });
