@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { indicatorX, stripOffsetFor } from './tab-strip';
 import { Tabs, type TabsHandle } from './tabs';
@@ -54,14 +54,28 @@ describe('Tabs', () => {
     expect(selected()).toEqual([false, false, true]);
   });
 
-  it('draws the indicator once every label is measured', () => {
-    renderTabs();
+  const measureLabels = () =>
     TABS.forEach((tab, i) =>
       fireEvent(screen.getByTestId(`tab-${tab.key}`), 'layout', {
         nativeEvent: { layout: { x: i * 80, y: 0, width: 80, height: 40 } },
       }),
     );
+
+  it('draws the indicator once every label is measured', () => {
+    renderTabs();
+    measureLabels();
     expect(screen.getByTestId('tabs-indicator')).toBeOnTheScreen();
+  });
+
+  it('going to a measured tab scrolls the strip to one tab-width before it', () => {
+    const stripScroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const ref = renderTabs();
+    measureLabels();
+    fireEvent.press(screen.getByTestId('tab-team'));
+    expect(stripScroll).toHaveBeenLastCalledWith({ x: 80, animated: true });
+    act(() => ref.current?.setPage(0));
+    expect(stripScroll).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    stripScroll.mockRestore();
   });
 });
 
@@ -98,13 +112,17 @@ describe('Tabs on the web build', () => {
     expect(selected()).toEqual([false, false, true]);
   });
 
-  it('a tab press and setPage switch the active tab', () => {
+  it('a tab press and setPage switch the active tab and scroll the pager to its page', () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const ref = renderTabs(0, WebTabs);
     layOut();
     fireEvent.press(screen.getByTestId('tab-public'));
     expect(selected()).toEqual([false, true, false]);
+    expect(scrolls).toHaveBeenLastCalledWith({ x: WIDTH, animated: true });
     act(() => ref.current?.setPage(2));
     expect(selected()).toEqual([false, false, true]);
+    expect(scrolls).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: true });
+    scrolls.mockRestore();
   });
 });
 
