@@ -100,6 +100,15 @@ describe('Tabs on the web build', () => {
     }
   });
 
+  it('opens on initialIndex once the pager width is known', () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderTabs(2, WebTabs);
+    layOut();
+    expect(scrolls).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: false });
+    expect(selected()).toEqual([false, false, true]);
+    scrolls.mockRestore();
+  });
+
   it('a swipe settles on the nearest page once the scrolling pauses', () => {
     jest.useFakeTimers();
     renderTabs(0, WebTabs);
