@@ -146,7 +146,8 @@ export function TabStrip({
             key={tab.key}
             testID={`tab-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === active }}
+            // aria-selected rather than accessibilityState: the web build only reads the former.
+            aria-selected={i === active}
             onPress={() => goTo(i)}
             onLayout={onTabLayout(i)}
             className="px-4 py-3"
