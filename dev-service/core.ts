@@ -105,5 +105,10 @@ export function sendError(reply: FastifyReply, error: unknown) {
       .code(error.status)
       .send({ code: error.status, msg: error.message, data: null, err: null });
   }
+  // Fastify's own client errors (a body that is not JSON, say) keep their 4xx status.
+  const status = (error as { statusCode?: number }).statusCode;
+  if (status && status >= 400 && status < 500) {
+    return reply.code(status).send({ code: status, msg: '请求格式错误', data: null, err: null });
+  }
   return reply.code(500).send({ code: 500, msg: '服务器错误', data: null, err: String(error) });
 }
