@@ -59,3 +59,10 @@ test('the home tab is drawn in the dark theme', async ({ page }, testInfo) => {
   });
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 });
+
+test('going back from a screen opened first lands on the 首页 tab beneath it', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByText('← 返回').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
