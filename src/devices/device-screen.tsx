@@ -3,7 +3,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
-import { Icon, Screen } from '@/foundation/components';
+import { Divider, Icon, Screen } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { Palette } from '@/foundation/theme/palette';
@@ -329,7 +329,7 @@ export function DeviceScreen() {
 }
 
 function Separator() {
-  return <View className="mx-4 h-px bg-lineSubtle" />;
+  return <Divider tone="subtle" className="mx-4 w-auto" />;
 }
 
 function Footer() {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Button } from '@/foundation/components';
+import { Button, Divider } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -75,7 +75,7 @@ export function DeviceStats({ onReported }: { onReported?: () => void }) {
           loading={busy}
           testID="stats-total"
         />
-        <View className="h-8 w-px bg-lineDefault" />
+        <Divider orientation="vertical" className="h-8 self-center" />
         <Figure
           value={data?.risk_count}
           caption="风险"

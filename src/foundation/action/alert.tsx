@@ -1,5 +1,7 @@
 import { isValidElement } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
+
+import { Divider } from '@/foundation/components/divider';
 
 import { DialogFrame } from './dialog-frame';
 import { DialogBody } from './dialog-parts';
@@ -31,7 +33,7 @@ export function Alert({
       testID="alert"
     >
       <DialogBody title={title} content={content} titleClassName={titleClassName} />
-      <View className="h-px bg-lineSubtle" />
+      <Divider tone="subtle" />
       <TouchableOpacity
         accessibilityRole="button"
         className="h-12 items-center justify-center"

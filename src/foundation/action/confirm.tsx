@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { Divider } from '@/foundation/components/divider';
+
 import { DialogFrame } from './dialog-frame';
 import { DialogBody } from './dialog-parts';
 import { TouchableOpacity } from './touchable-opacity';
@@ -40,7 +42,7 @@ export function Confirm({
       testID="confirm"
     >
       <DialogBody title={title} content={content} titleClassName={titleClassName} />
-      <View className="h-px bg-lineSubtle" />
+      <Divider tone="subtle" />
       <View className="flex-row">
         <TouchableOpacity
           accessibilityRole="button"
