@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { Divider, Icon, Screen } from '@/foundation/components';
+import { useReloadOnRecordChange } from '@/foundation/on-demand';
 import { useAuth } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { Palette } from '@/foundation/theme/palette';
@@ -29,7 +30,6 @@ import {
   useFreshReload,
   useGroupList,
   useOnDeviceListLoaded,
-  useReloadOnRecordChange,
 } from './use-device-queries';
 
 const HIT_SLOP = 8;

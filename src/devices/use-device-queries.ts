@@ -1,6 +1,7 @@
 import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { ON_DEMAND } from '@/foundation/on-demand';
 import { useAuth } from '@/foundation/session';
 
 import {
@@ -10,14 +11,6 @@ import {
   fetchStatistics,
   type GroupFilter,
 } from './api';
-
-// Loads follow the session and explicit reloads only: no focus or reconnect refetch,
-// and no retries, since the REST client already told the user about each failure.
-const ON_DEMAND = {
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
 
 export function useDeviceList(groupFilter: GroupFilter) {
   const { loginInfo, curTeam } = useAuth();
@@ -61,28 +54,6 @@ export function useFreshReload(
   return () => {
     void client.cancelQueries({ queryKey: [...deviceKeys.all, kind] }).then(() => query.refetch());
   };
-}
-
-type Rec = { id: unknown } | null;
-
-/**
- * A new user or team record with the same ids (after a refresh of the user) keeps the
- * query keys, yet the list is to load again. A change of id reloads through the key.
- */
-export function useReloadOnRecordChange(records: readonly Rec[], reload: () => void) {
-  const previous = useRef(records);
-  const latestReload = useRef(reload);
-  useEffect(() => {
-    latestReload.current = reload;
-  });
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = records;
-    const sameRecords = before.every((r, i) => r === records[i]);
-    const sameIds = before.every((r, i) => (r?.id ?? null) === (records[i]?.id ?? null));
-    if (!sameRecords && sameIds) latestReload.current();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, records);
 }
 
 /**

@@ -1,14 +1,11 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button, Divider } from '@/foundation/components';
+import { useReloadOnRecordChange } from '@/foundation/on-demand';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
-import {
-  useDeviceStatistics,
-  useFreshReload,
-  useReloadOnRecordChange,
-} from '../use-device-queries';
+import { useDeviceStatistics, useFreshReload } from '../use-device-queries';
 import { useDeviceReport } from '../use-device-report';
 
 function Figure({
