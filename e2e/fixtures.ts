@@ -40,6 +40,19 @@ export async function readStore(page: Page, key: string, secure = false): Promis
   return page.evaluate((k) => localStorage.getItem(k), full);
 }
 
+/**
+ * Stand-in answers for the web build's native modules, one entry per area (`contacts`, …),
+ * merged into a page-global object that the stand-ins read at each call; kept across reloads.
+ */
+export async function setStandIns(page: Page, standIns: Record<string, unknown>) {
+  const merge = (value: Record<string, unknown>) => {
+    const w = window as unknown as { __orvaneStandIns?: Record<string, unknown> };
+    w.__orvaneStandIns = { ...w.__orvaneStandIns, ...value };
+  };
+  await page.addInitScript(merge, standIns);
+  await page.evaluate(merge, standIns);
+}
+
 /** Signs the seeded user in by storing a fresh token (and the first team) before load. */
 export async function signIn(page: Page, service: DevService, userId = 1) {
   const res = await fetch(`${service.url}/__test/token`, {
