@@ -1,4 +1,8 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { ON_DEMAND } from '@/foundation/on-demand';
 import { request } from '@/foundation/request';
+import { scopeKey, type TeamScope } from '@/foundation/session';
 
 import type { Device, DeviceGroup, DeviceRecordId, GroupListAnswer } from './device';
 import type { ReportBody } from './report-body';
@@ -18,33 +22,60 @@ export type DeviceDetailAnswer = {
   groups: Pick<DeviceGroup, 'id' | 'name'>[];
 };
 
-type Scope = DeviceRecordId | null | undefined;
+type Signal = AbortSignal | undefined;
 
-/** Query keys carry the user and the team, so a change of either loads afresh. */
-export const deviceKeys = {
+/**
+ * One factory per resource: key, request and options together. Keys carry the session's user,
+ * team and record counter, and each request sends the team of its own key.
+ */
+export const deviceQueries = {
   all: ['devices'] as const,
-  list: (userId: Scope, teamId: Scope, groupId: GroupFilter) =>
-    [...deviceKeys.all, 'list', userId ?? null, teamId ?? null, groupId ?? null] as const,
-  groups: (userId: Scope, teamId: Scope) =>
-    [...deviceKeys.all, 'groups', userId ?? null, teamId ?? null] as const,
-  statistics: (userId: Scope, teamId: Scope) =>
-    [...deviceKeys.all, 'statistics', userId ?? null, teamId ?? null] as const,
-  detail: (teamId: Scope, id: DeviceRecordId | null) =>
-    [...deviceKeys.all, 'detail', teamId ?? null, id] as const,
+  list: (scope: TeamScope, groupId: GroupFilter) =>
+    queryOptions({
+      queryKey: [...deviceQueries.all, 'list', ...scopeKey(scope), groupId ?? null] as const,
+      queryFn: ({ signal }) => fetchDeviceList(scope.team, groupId, signal),
+      enabled: scope.user !== null,
+      ...ON_DEMAND,
+    }),
+  groups: (scope: TeamScope) =>
+    queryOptions({
+      queryKey: [...deviceQueries.all, 'groups', ...scopeKey(scope)] as const,
+      queryFn: ({ signal }) => fetchGroupList(scope.team, signal),
+      enabled: scope.user !== null,
+      ...ON_DEMAND,
+    }),
+  statistics: (scope: TeamScope) =>
+    queryOptions({
+      queryKey: [...deviceQueries.all, 'statistics', ...scopeKey(scope)] as const,
+      queryFn: ({ signal }) => fetchStatistics(scope.team, signal),
+      enabled: scope.user !== null,
+      ...ON_DEMAND,
+    }),
+  detail: (scope: TeamScope, id: DeviceRecordId | null) =>
+    queryOptions({
+      queryKey: [...deviceQueries.all, 'detail', ...scopeKey(scope), id] as const,
+      queryFn: ({ signal }) => fetchDeviceDetail(scope.team, id as DeviceRecordId, signal),
+      enabled: id !== null,
+      ...ON_DEMAND,
+    }),
 };
 
-export async function fetchDeviceList(groupId: GroupFilter, signal?: AbortSignal) {
+type TeamId = TeamScope['team'];
+
+export async function fetchDeviceList(teamId: TeamId, groupId: GroupFilter, signal?: Signal) {
   const params = groupId === null ? undefined : { group_id: groupId };
   const data = await request.get<{ list?: Device[] } | null>('/api/device/list', {
     params,
     signal,
+    teamId,
   });
   return data?.list ?? [];
 }
 
-export async function fetchGroupList(signal?: AbortSignal): Promise<GroupListAnswer> {
+export async function fetchGroupList(teamId: TeamId, signal?: Signal): Promise<GroupListAnswer> {
   const data = await request.get<Partial<GroupListAnswer> | null>('/api/device/group/list', {
     signal,
+    teamId,
   });
   return {
     list: data?.list ?? [],
@@ -53,18 +84,23 @@ export async function fetchGroupList(signal?: AbortSignal): Promise<GroupListAns
   };
 }
 
-export async function fetchStatistics(signal?: AbortSignal): Promise<DeviceStatistics> {
-  return (await request.get<DeviceStatistics | null>('/api/device/statistics', { signal })) ?? {};
+export async function fetchStatistics(teamId: TeamId, signal?: Signal): Promise<DeviceStatistics> {
+  const data = await request.get<DeviceStatistics | null>('/api/device/statistics', {
+    signal,
+    teamId,
+  });
+  return data ?? {};
 }
 
 export function sendDeviceReport(body: ReportBody) {
   return request.post('/api/device/report', body);
 }
 
-export function fetchDeviceDetail(id: DeviceRecordId, signal?: AbortSignal) {
+export function fetchDeviceDetail(teamId: TeamId, id: DeviceRecordId, signal?: Signal) {
   return request.get<DeviceDetailAnswer>('/api/device/device_detail', {
     params: { device_id: id },
     signal,
+    teamId,
   });
 }
 

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { request } from '@/foundation/request';
-import { CurTeamAtom, LoginInfoAtom, setAtomValue } from '@/foundation/session';
+import {
+  CurTeamAtom,
+  getAtomValue,
+  LoginInfoAtom,
+  refreshSession,
+  selectTeam,
+  setAtomValue,
+} from '@/foundation/session';
 import type { LoginInfo, Team } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { renderWithProviders } from '@/test-utils';
@@ -210,12 +217,14 @@ test('a refreshed user record with the same ids loads the lists and figures once
   for (const path of ['/api/device/list', '/api/device/group/list', '/api/device/statistics']) {
     expect(calls(path)).toBe(1);
   }
-  act(() => setAtomValue(LoginInfoAtom, { ...USER }));
+  storage.set('token', 'tok');
+  get.mockImplementationOnce(async () => ({ ...USER }) as never);
+  await act(() => refreshSession());
   await waitFor(() => expect(calls('/api/device/list')).toBe(2));
   await waitFor(() => expect(calls('/api/device/group/list')).toBe(2));
   await waitFor(() => expect(calls('/api/device/statistics')).toBe(2));
   // Choosing the same team again is no change at all.
-  act(() => setAtomValue(CurTeamAtom, TEAM_A));
+  act(() => selectTeam(getAtomValue(CurTeamAtom)));
   await waitFor(() => expect(rowNames()).toHaveLength(4));
   expect(calls('/api/device/list')).toBe(2);
 });

@@ -4,12 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { Divider, Icon, Screen } from '@/foundation/components';
-import { useReloadOnRecordChange } from '@/foundation/on-demand';
-import { useAuth } from '@/foundation/session';
+import { useAuth, useTeamScope } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { Palette } from '@/foundation/theme/palette';
 
-import { deviceKeys, type GroupFilter } from './api';
+import { deviceQueries, type GroupFilter } from './api';
 import { DeviceDetail } from './components/device-detail';
 import { DeviceItem } from './components/device-item';
 import { DeviceStats } from './components/device-stats';
@@ -53,7 +52,8 @@ function applyPatch(list: Device[], patch: Patch): Device[] {
 }
 
 export function DeviceScreen() {
-  const { loginInfo, curTeam, isLoggedIn, goLogin } = useAuth();
+  const { isLoggedIn, goLogin } = useAuth();
+  const scope = useTeamScope();
   const router = useRouter();
   const focused = useIsFocused();
   const [storedDeviceId] = useState(() => storage.getString('device_id') ?? '');
@@ -86,13 +86,11 @@ export function DeviceScreen() {
   const reloadGroups = () => {
     if (isLoggedIn) freshGroups();
   };
-  useReloadOnRecordChange([loginInfo, curTeam], reloadList);
-  useReloadOnRecordChange([loginInfo], reloadGroups);
 
   // After each successful unfiltered load: this phone missing from it asks for a report.
   useOnDeviceListLoaded((key, answer) => {
     if (!storedDeviceId) return;
-    if (!isEqualKey(key, deviceKeys.list(loginInfo?.id, curTeam?.id, null))) return;
+    if (!isEqualKey(key, deviceQueries.list(scope, null).queryKey)) return;
     const loaded = (answer ?? []) as Device[];
     if (!loaded.some((d) => d.device_id === storedDeviceId)) setPromptFlag(true);
   });

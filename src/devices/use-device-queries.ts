@@ -1,45 +1,20 @@
 import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { ON_DEMAND } from '@/foundation/on-demand';
-import { useAuth } from '@/foundation/session';
+import { useTeamScope } from '@/foundation/session';
 
-import {
-  deviceKeys,
-  fetchDeviceList,
-  fetchGroupList,
-  fetchStatistics,
-  type GroupFilter,
-} from './api';
+import { deviceQueries, type GroupFilter } from './api';
 
 export function useDeviceList(groupFilter: GroupFilter) {
-  const { loginInfo, curTeam } = useAuth();
-  return useQuery({
-    queryKey: deviceKeys.list(loginInfo?.id, curTeam?.id, groupFilter),
-    queryFn: ({ signal }) => fetchDeviceList(groupFilter, signal),
-    enabled: loginInfo !== null,
-    ...ON_DEMAND,
-  });
+  return useQuery(deviceQueries.list(useTeamScope(), groupFilter));
 }
 
 export function useGroupList() {
-  const { loginInfo, curTeam } = useAuth();
-  return useQuery({
-    queryKey: deviceKeys.groups(loginInfo?.id, curTeam?.id),
-    queryFn: ({ signal }) => fetchGroupList(signal),
-    enabled: loginInfo !== null,
-    ...ON_DEMAND,
-  });
+  return useQuery(deviceQueries.groups(useTeamScope()));
 }
 
 export function useDeviceStatistics() {
-  const { loginInfo, curTeam } = useAuth();
-  return useQuery({
-    queryKey: deviceKeys.statistics(loginInfo?.id, curTeam?.id),
-    queryFn: ({ signal }) => fetchStatistics(signal),
-    enabled: loginInfo !== null,
-    ...ON_DEMAND,
-  });
+  return useQuery(deviceQueries.statistics(useTeamScope()));
 }
 
 /**
@@ -52,7 +27,9 @@ export function useFreshReload(
 ) {
   const client = useQueryClient();
   return () => {
-    void client.cancelQueries({ queryKey: [...deviceKeys.all, kind] }).then(() => query.refetch());
+    void client
+      .cancelQueries({ queryKey: [...deviceQueries.all, kind] })
+      .then(() => query.refetch());
   };
 }
 
@@ -73,7 +50,7 @@ export function useOnDeviceListLoaded(callback: (key: QueryKey, list: unknown) =
           return;
         }
         const key = event.query.queryKey;
-        if (key[0] === deviceKeys.all[0] && key[1] === 'list') {
+        if (key[0] === deviceQueries.all[0] && key[1] === 'list') {
           latest.current(key, event.query.state.data);
         }
       }),

@@ -13,14 +13,13 @@ import {
 import { Action } from '@/foundation/action';
 import { Badge, Icon } from '@/foundation/components';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
-import { useAuth } from '@/foundation/session';
+import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
 import {
   deleteDevice,
   type DeviceDetailAnswer,
-  deviceKeys,
-  fetchDeviceDetail,
+  deviceQueries,
   renameDevice,
   setDeviceGroups,
 } from '../api';
@@ -139,18 +138,12 @@ export function DeviceDetail({
   onGroupsChanged,
   onOpenCreateGroup,
 }: Props) {
-  const { curTeam } = useAuth();
+  const scope = useTeamScope();
   const client = useQueryClient();
   const { height } = useWindowDimensions();
-  const key = deviceKeys.detail(curTeam?.id, deviceId);
-  const detail = useQuery({
-    queryKey: key,
-    queryFn: ({ signal }) => fetchDeviceDetail(deviceId as DeviceRecordId, signal),
-    enabled: visible && deviceId !== null,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  const detailQuery = deviceQueries.detail(scope, deviceId);
+  const key = detailQuery.queryKey;
+  const detail = useQuery({ ...detailQuery, enabled: visible && detailQuery.enabled });
 
   const [edit, setEdit] = useState<Edit | null>(null);
   const [saving, setSaving] = useState(false);

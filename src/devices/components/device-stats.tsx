@@ -1,7 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button, Divider } from '@/foundation/components';
-import { useReloadOnRecordChange } from '@/foundation/on-demand';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -39,11 +38,10 @@ function Figure({
 
 /** Three fleet figures and the button that reports this phone. */
 export function DeviceStats({ onReported }: { onReported?: () => void }) {
-  const { isLoggedIn, loginInfo, goLogin } = useAuth();
+  const { isLoggedIn, goLogin } = useAuth();
   const stats = useDeviceStatistics();
   const { report, loading } = useDeviceReport();
   const reloadStats = useFreshReload(stats, 'statistics');
-  useReloadOnRecordChange([loginInfo], reloadStats);
 
   const data = stats.data;
   const busy = stats.isFetching;

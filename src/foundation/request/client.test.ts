@@ -63,7 +63,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   sent = [];
   reply = { body: { code: 0, msg: '', data: null, err: null } };
-  for (const key of ['token', 'device_id', 'cur_team_id']) storage.remove(key);
+  for (const key of ['token', 'device_id', 'cur_team_id'] as const) storage.remove(key);
   setAtomValue(LoginInfoAtom, null);
 });
 

@@ -9,7 +9,7 @@ import {
 import { router } from 'expo-router';
 
 import { Action } from '@/foundation/action';
-import { LoginInfoAtom, setAtomValue } from '@/foundation/session/atoms';
+import { dropUser, renewToken, sessionEpoch } from '@/foundation/session/state';
 import { WEB_BASE } from '@/foundation/settings';
 import { storage } from '@/foundation/storage';
 
@@ -24,9 +24,17 @@ export type RequestOptions = AxiosRequestConfig & {
   successMsg?: boolean;
   /** true yields the whole body unchecked. */
   meta?: boolean;
+  /**
+   * The team this request is for, sent as `team-id` in place of the stored one (none: empty).
+   * Team-scoped queries pass the team of their own key, so key and header cannot disagree.
+   */
+  teamId?: number | string | null;
 };
 
-type Flags = Pick<RequestOptions, 'errMsg' | 'successMsg' | 'meta'>;
+type Flags = Pick<RequestOptions, 'errMsg' | 'successMsg' | 'meta'> & {
+  /** The session the request was sent in (set when it leaves). */
+  sessionEpoch?: number;
+};
 
 const CUSTOMER_SERVICE_CODES = new Set([410, 411, 412]);
 const POINTS_SHORT = '团队积分点不足';
@@ -34,7 +42,7 @@ const POINTS_SHORT = '团队积分点不足';
 export const http = create({ baseURL: WEB_BASE, timeout: 30000 });
 
 /** The app's header set, read from the store for every request. */
-function standardHeaders(): AxiosHeaders {
+function standardHeaders(config: RequestOptions): AxiosHeaders {
   const headers = new AxiosHeaders();
   headers.set('Content-Type', 'application/json');
   const token = storage.getString('token');
@@ -43,7 +51,8 @@ function standardHeaders(): AxiosHeaders {
   headers.set('platform', 'android');
   const deviceId = storage.getString('device_id');
   if (deviceId) headers.set('device-id', deviceId);
-  headers.set('team-id', storage.getString('cur_team_id') ?? '');
+  const team = 'teamId' in config ? config.teamId : storage.getString('cur_team_id');
+  headers.set('team-id', team === null || team === undefined ? '' : String(team));
   return headers;
 }
 
@@ -51,13 +60,18 @@ http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   // The request's own headers win over the standard ones (case-insensitively). axios
   // puts an empty "Content-Type" among them by default: only headers with a value count.
   const own = Object.entries(AxiosHeaders.from(config.headers)).filter(([, v]) => v !== undefined);
-  config.headers = standardHeaders().concat(Object.fromEntries(own));
+  config.headers = standardHeaders(config).concat(Object.fromEntries(own));
+  (config as Flags).sessionEpoch = sessionEpoch();
   return config;
 });
 
-function renewToken(response: AxiosResponse) {
+/** Within one session the last answer wins; an answer to an earlier session's request is dropped. */
+function renewFrom(response: AxiosResponse) {
   const renewed = AxiosHeaders.from(response.headers as AxiosHeaders).get('authorization');
-  if (typeof renewed === 'string' && renewed !== '') storage.set('token', renewed);
+  const sentIn = (response.config as Flags).sessionEpoch;
+  if (typeof renewed === 'string' && renewed !== '' && sentIn !== undefined) {
+    renewToken(renewed, sentIn);
+  }
 }
 
 function showRefusal(code: unknown, msg: string) {
@@ -77,7 +91,7 @@ function showRefusal(code: unknown, msg: string) {
 
 http.interceptors.response.use(
   (response) => {
-    renewToken(response);
+    renewFrom(response);
     const { errMsg = true, successMsg = false, meta = false } = response.config as Flags;
     const body = response.data;
     if (meta) return body;
@@ -100,12 +114,15 @@ http.interceptors.response.use(
   },
   (error: unknown) => {
     if (!isAxiosError(error)) throw error;
-    const { errMsg = true } = (error.config ?? {}) as Flags;
+    const { errMsg = true, sessionEpoch: sentIn } = (error.config ?? {}) as Flags;
     const status = error.response?.status;
     if (errMsg && status !== undefined) {
       if (status === 401) {
-        Action.toast({ content: '请先登录哦' });
-        setAtomValue(LoginInfoAtom, null);
+        // A refused token of an earlier session says nothing about the current user.
+        if (sentIn === sessionEpoch()) {
+          Action.toast({ content: '请先登录哦' });
+          dropUser();
+        }
       } else {
         Action.toast({ content: `网络异常（${status}）` });
       }

@@ -4,5 +4,5 @@ export { InitDeviceId } from './device-id';
 export { globalErrorHandler } from './error-handler';
 export { default as Global, type GateState } from './global';
 export { checkHotUpdate, hotUpdate } from './hot-update';
-export { initApp, pickStartTeam } from './init-app';
+export { initApp } from './init-app';
 export { useAppState } from './use-app-state';

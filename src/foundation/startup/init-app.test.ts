@@ -88,13 +88,16 @@ describe('current team', () => {
   test.each([
     ['an empty list', []],
     ['no list', undefined],
-  ])('a user with %s gets no team and the stored key is left alone', async (_label, teams) => {
-    storage.set('cur_team_id', '101');
-    answer(user(teams));
-    await initApp();
-    expect(getAtomValue(CurTeamAtom)).toBeNull();
-    expect(storage.getString('cur_team_id')).toBe('101');
-  });
+  ])(
+    'a user with %s gets no team, and an earlier team id is not sent on',
+    async (_label, teams) => {
+      storage.set('cur_team_id', '101');
+      answer(user(teams));
+      await initApp();
+      expect(getAtomValue(CurTeamAtom)).toBeNull();
+      expect(storage.getString('cur_team_id')).toBeUndefined();
+    },
+  );
 
   test('no user (refused or failed) leaves the cells and the key as they were', async () => {
     storage.set('cur_team_id', '102');

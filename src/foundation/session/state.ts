@@ -1,0 +1,120 @@
+import { atom, useAtomValue } from 'jotai';
+
+import { queryClient } from '@/foundation/query-client';
+import { storage } from '@/foundation/storage';
+
+import { CurTeamAtom, getAtomValue, LoginInfoAtom, setAtomValue } from './atoms';
+import type { LoginInfo, Team } from './types';
+
+// The only writers of the session cells and of the `token` / `cur_team_id` keys.
+
+type Id = LoginInfo['id'];
+
+/** Counts sign-ins and sign-outs: an answer to a request of an earlier session changes nothing. */
+let epoch = 0;
+
+export function sessionEpoch(): number {
+  return epoch;
+}
+
+/**
+ * Grows with every new user or team record written, also one with the same ids (a refreshed
+ * user), so team-scoped query keys that carry it load afresh.
+ */
+export const SessionRevAtom = atom(0);
+
+function bumpRev() {
+  setAtomValue(SessionRevAtom, getAtomValue(SessionRevAtom) + 1);
+}
+
+function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return String(a ?? '') === String(b ?? '');
+}
+
+/** The signed-in user; a change of user drops every cached answer of the one before. */
+export function setUser(info: LoginInfo | null): void {
+  const before = getAtomValue(LoginInfoAtom);
+  if (!sameId(before?.id, info?.id)) queryClient.clear();
+  setAtomValue(LoginInfoAtom, info);
+  if (before !== info) bumpRev();
+}
+
+/** Makes `team` current in the cell and the store; none removes the stored id. */
+export function selectTeam(team: Team | null): void {
+  const before = getAtomValue(CurTeamAtom);
+  setAtomValue(CurTeamAtom, team);
+  if (team) storage.set('cur_team_id', String(team.id));
+  else storage.remove('cur_team_id');
+  if (before !== team) bumpRev();
+}
+
+/** The current team's fresh record from a reloaded user, kept by id; none stays none. */
+function keepTeamOf(info: LoginInfo): void {
+  const current = getAtomValue(CurTeamAtom);
+  if (!current) return;
+  const same = info.teams?.find((t) => sameId(t.id, current.id));
+  if (same) setAtomValue(CurTeamAtom, same);
+  // Counted with the user record it came with.
+}
+
+/** A reloaded record of the signed-in user; the stored team id is left alone. */
+export function applyRefreshedUser(info: LoginInfo): void {
+  setUser(info);
+  keepTeamOf(info);
+}
+
+/** A new token: later answers to requests sent before it change nothing. */
+export function beginSession(token: string): void {
+  epoch += 1;
+  storage.set('token', token);
+}
+
+/** Forgets token, team and user. */
+export function endSession(): void {
+  epoch += 1;
+  storage.remove('token');
+  storage.remove('cur_team_id');
+  setAtomValue(CurTeamAtom, null);
+  setUser(null);
+}
+
+/** Signed out in the cell only (an HTTP 401): the token and the team stay stored. */
+export function dropUser(): void {
+  setUser(null);
+}
+
+/** The stored token, when a request of the current session renews it. */
+export function renewToken(token: string, sentInEpoch: number): void {
+  if (sentInEpoch === epoch) storage.set('token', token);
+}
+
+export type TeamScope = {
+  /** The signed-in user's id, or none. */
+  user: Id | null;
+  /** The current team's id, or none. */
+  team: Id | null;
+  /** The record counter; see `SessionRevAtom`. */
+  rev: number;
+};
+
+/** The ids a team-scoped query keys on and sends; a screen re-renders when they change. */
+export function useTeamScope(): TeamScope {
+  const user = useAtomValue(LoginInfoAtom);
+  const team = useAtomValue(CurTeamAtom);
+  const rev = useAtomValue(SessionRevAtom);
+  return { user: user?.id ?? null, team: team?.id ?? null, rev };
+}
+
+/** The same, outside components. */
+export function getTeamScope(): TeamScope {
+  return {
+    user: getAtomValue(LoginInfoAtom)?.id ?? null,
+    team: getAtomValue(CurTeamAtom)?.id ?? null,
+    rev: getAtomValue(SessionRevAtom),
+  };
+}
+
+/** The part of a query key that names the session: user, team and record counter. */
+export function scopeKey(scope: TeamScope) {
+  return [scope.user, scope.team, scope.rev] as const;
+}
