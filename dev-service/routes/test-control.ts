@@ -3,7 +3,12 @@ import { HttpFailure, ok, type RouteModule } from '../core';
 /** A forced answer for one API path, used a number of times (0: until cleared). */
 type FailRule = { path: string; code: number; msg: string; status?: number; left: number };
 
-type SeenRequest = { method: string; path: string; headers: Record<string, unknown> };
+type SeenRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, unknown>;
+  body?: unknown;
+};
 
 /**
  * Test-only routes, on only when the service is started with DEV_SERVICE_TEST_CONTROL=1.
@@ -15,11 +20,20 @@ const routes: RouteModule = (app, { db }) => {
 
   const rules: FailRule[] = [];
   const seen: SeenRequest[] = [];
+  const entries = new WeakMap<object, SeenRequest>();
+
+  // The body is parsed only after onRequest; a JSON body is kept with its request.
+  app.addHook('preHandler', async (req) => {
+    const entry = entries.get(req);
+    if (entry && req.body !== undefined) entry.body = req.body;
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith('/api/')) return;
-    seen.push({ method: req.method, path, headers: { ...req.headers } });
+    const entry: SeenRequest = { method: req.method, path, headers: { ...req.headers } };
+    seen.push(entry);
+    entries.set(req, entry);
     if (seen.length > 500) seen.shift();
 
     const index = rules.findIndex((r) => r.path === path);
