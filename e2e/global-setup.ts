@@ -18,4 +18,5 @@ export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_WEB_BASE: '',
   EXPO_PUBLIC_MEDIA_CDN_BASE: '',
   EXPO_PUBLIC_CAPTCHA_PAGE_URL: '/dev/captcha.html',
+  EXPO_PUBLIC_E2E_PROBES: '1',
 };

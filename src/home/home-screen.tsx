@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Text, View } from 'react-native';
 
 import { Screen } from '@/foundation/components';
+import { IOSLowTips, VersionUpdate } from '@/foundation/update';
 
 // Plain entries until the real home screen is built.
 export function HomeScreen() {
@@ -16,6 +17,8 @@ export function HomeScreen() {
           我的团队
         </Text>
       </View>
+      <VersionUpdate />
+      <IOSLowTips />
     </Screen>
   );
 }

@@ -23,6 +23,8 @@ import { NavigationTheme } from './navigation-theme';
 globalErrorHandler();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
+// Test-only probes for browser tests, in their own chunk; absent from ordinary builds.
+if (process.env.EXPO_PUBLIC_E2E_PROBES === '1') import('@/foundation/upload/browser-probe');
 
 export const unstable_settings = { anchor: '(tabs)' };
 
