@@ -1,0 +1,76 @@
+import { HttpFailure, ok, Refusal, requireTeam, type RouteModule, userOf } from '../core';
+
+type Entitlement = {
+  has_feature: boolean;
+  quota_used: number;
+  quota_total: number;
+  reason?: string;
+};
+
+/** team id -> feature code -> the team's right. */
+type Rights = Map<number, Map<string, Entitlement>>;
+
+function seedRights(): Rights {
+  return new Map<number, Map<string, Entitlement>>([
+    [
+      101,
+      new Map<string, Entitlement>([
+        ['publish_app_env', { has_feature: true, quota_used: 0, quota_total: 0 }],
+      ]),
+    ],
+    [
+      102,
+      new Map<string, Entitlement>([
+        [
+          'publish_app_env',
+          {
+            has_feature: false,
+            quota_used: 0,
+            quota_total: 0,
+            reason: '当前团队未开通 App 发文权限，请联系客服开通',
+          },
+        ],
+      ]),
+    ],
+  ]);
+}
+
+const NONE: Entitlement = { has_feature: false, quota_used: 0, quota_total: 0 };
+
+const routes: RouteModule = (app, { db }) => {
+  const rights = () => db.area<Rights>('billing_rights', seedRights);
+
+  app.get('/api/billing/check_feature', async (req) => {
+    const { feature_code } = (req.query ?? {}) as { feature_code?: unknown };
+    if (typeof feature_code !== 'string' || !feature_code) {
+      throw new Refusal(400, '参数 feature_code 不能为空');
+    }
+    // Signed out: no team holds anything.
+    if (!userOf(db, req)) return ok(NONE);
+    const { team } = requireTeam(db, req);
+    return ok(rights().get(team.id)?.get(feature_code) ?? NONE);
+  });
+
+  if (app.testControl) {
+    // {team_id, feature_code, has_feature, reason?, quota_used?, quota_total?}
+    app.post('/__test/entitlements', async (req) => {
+      const b = (req.body ?? {}) as Partial<
+        Entitlement & { team_id: number; feature_code: string }
+      >;
+      if (typeof b.team_id !== 'number' || typeof b.feature_code !== 'string') {
+        throw new HttpFailure(400, 'team_id and feature_code are required');
+      }
+      const all = rights();
+      if (!all.has(b.team_id)) all.set(b.team_id, new Map());
+      all.get(b.team_id)!.set(b.feature_code, {
+        has_feature: b.has_feature === true,
+        quota_used: b.quota_used ?? 0,
+        quota_total: b.quota_total ?? 0,
+        ...(b.reason !== undefined ? { reason: b.reason } : {}),
+      });
+      return ok(null);
+    });
+  }
+};
+
+export default routes;

@@ -1,0 +1,1 @@
+export { ProductGroupScreen as default } from '@/billing/product-group-screen';
