@@ -19,3 +19,23 @@ export function loginByPassword(phone: string, password: string) {
 export function fetchLoginInfo() {
   return request.get<LoginInfo>('/api/user/info');
 }
+
+export function closeAccount() {
+  return request.post<null>('/api/user/close_account');
+}
+
+/** `old_password` only in change mode; the key is left out when setting a first password. */
+export function updatePassword(body: { old_password?: string; new_password: string }) {
+  return request.post<null>('/api/user/update_password', body);
+}
+
+/** The form's one "file" part; the ordinary time limit and envelope apply. */
+export function uploadAvatar(form: FormData) {
+  return request.post<{ url: string }>('/api/user/upload_avatar', form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+}
+
+export function updateProfile(body: { nickname: string; avatar: string }) {
+  return request.put<null>('/api/user/update', body);
+}
