@@ -9,8 +9,9 @@ const setupFiles = fs
   .sort()
   .map((f) => path.join(setupDir, f));
 
-/** @type {import('jest').Config} */
-module.exports = {
+/** The app's tests, in the Android preset. */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo/android',
   setupFilesAfterEnv: setupFiles,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/dev-service/'],
@@ -22,3 +23,30 @@ module.exports = {
     '^@assets/(.*)$': '<rootDir>/assets/$1',
   },
 };
+
+/** The dev service's own tests, in plain Node. */
+const devService = {
+  displayName: 'dev-service',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/dev-service'],
+  // CommonJS throughout, so the service's dynamic imports of its route files run under jest.
+  transform: {
+    '\\.[jt]s$': [
+      'babel-jest',
+      {
+        configFile: false,
+        babelrc: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: [
+          '@babel/plugin-transform-modules-commonjs',
+          './jest/dynamic-import-to-require.js',
+        ],
+      },
+    ],
+  },
+  // Fastify's inject pulls in a cookie parser shipped as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [app, devService] };

@@ -26,8 +26,17 @@ async function loadRoutes(): Promise<RouteModule[]> {
   return mods.map((m) => (m.default?.default ?? m.default) as RouteModule);
 }
 
-export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export type RouteEntry = { method: string; url: string };
+
+export async function buildApp(
+  opts: AppOptions = {},
+): Promise<{ app: FastifyInstance; db: Db; routes: RouteEntry[] }> {
   const app = Fastify({ logger: opts.logger ?? false });
+  // Every route as registered, for tests that walk them all.
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   const db = new Db();
   seed(db);
   app.decorate('testControl', Boolean(opts.testControl));
@@ -49,7 +58,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<{ app: FastifyIns
       return reply.code(404).send({ code: 404, msg: 'not found', data: null, err: null });
     });
   }
-  return { app, db };
+  return { app, db, routes };
 }
 
 declare module 'fastify' {

@@ -1,8 +1,13 @@
 import type { Db } from './core';
 
-/** Seeded world: one user in two teams; the code 123456-style login lives in the login routes. */
+/**
+ * Seeded world: one user in two teams, and a second user in the second team only (for tests
+ * of access between teams); the SMS-code login lives in the login routes.
+ */
 export const SEED_PHONE = '13800138000';
 export const SEED_PASSWORD = 'orvane123';
+export const SECOND_PHONE = '13900139000';
+export const SECOND_PASSWORD = 'orvane456';
 
 export function seed(db: Db) {
   db.teams.push(
@@ -17,5 +22,14 @@ export function seed(db: Db) {
     password: SEED_PASSWORD,
     hash_id: 'ZH8K2Q',
     team_ids: [101, 102],
+  });
+  db.users.push({
+    id: 2,
+    nickname: '运营小李',
+    avatar: '',
+    phone: SECOND_PHONE,
+    password: SECOND_PASSWORD,
+    hash_id: 'LX4M7P',
+    team_ids: [102],
   });
 }
