@@ -6,6 +6,8 @@ type FailRule = { path: string; code: number; msg: string; status?: number; left
 type SeenRequest = {
   method: string;
   path: string;
+  /** The query text as sent, without the "?". */
+  query: string;
   headers: Record<string, unknown>;
   body?: unknown;
 };
@@ -31,7 +33,8 @@ const routes: RouteModule = (app, { db }) => {
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith('/api/')) return;
-    const entry: SeenRequest = { method: req.method, path, headers: { ...req.headers } };
+    const query = req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '';
+    const entry: SeenRequest = { method: req.method, path, query, headers: { ...req.headers } };
     seen.push(entry);
     entries.set(req, entry);
     if (seen.length > 500) seen.shift();
