@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import { storage } from './storage';
+import { STORE_KEYS, type StoreKey } from './storage-keys';
 
 describe('storage', () => {
   afterEach(() => {
@@ -17,6 +18,22 @@ describe('storage', () => {
     storage.remove('token');
     expect(storage.getString('token')).toBeUndefined();
     expect(storage.getString('cur_team_id')).toBe('101');
+  });
+
+  // Every secret key of the app: a key of the table that is left plain, or made secret, fails.
+  const SECRET = ['token'];
+
+  test.each(Object.keys(STORE_KEYS) as StoreKey[])('%s lands in its own instance', (key) => {
+    const created = jest.mocked(createMMKV).mock;
+    const mmkv = (id: string) =>
+      created.results[created.calls.findIndex(([config]) => config?.id === id)].value as MMKV;
+    storage.set(key, 'value');
+    const [home, other] = SECRET.includes(key)
+      ? [mmkv('orvane.secure'), mmkv('orvane')]
+      : [mmkv('orvane'), mmkv('orvane.secure')];
+    expect(home.getString(key)).toBe('value');
+    expect(other.getString(key)).toBeUndefined();
+    storage.remove(key);
   });
 
   test('the token lives in the encrypted instance, other keys in the plain one', () => {

@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 
 import { Action } from '@/foundation/action';
 import { LoginInfoAtom, getAtomValue, setAtomValue } from '@/foundation/session/atoms';
+import { beginSession, endSession } from '@/foundation/session/state';
 import type { LoginInfo } from '@/foundation/session/types';
 import { storage } from '@/foundation/storage';
 
@@ -25,10 +26,15 @@ type Reply =
 
 let reply: Reply;
 let sent: InternalAxiosRequestConfig[];
+/** Answers wait for these in the order the requests are sent (none: at once). */
+let holds: Promise<unknown>[] = [];
 
 // Stands in for the network: records what the client sends and answers with `reply`.
 http.defaults.adapter = async (config) => {
   sent.push(config);
+  const answer = reply;
+  await holds.shift();
+  reply = answer;
   if ('noAnswer' in reply) {
     throw new AxiosError('Network Error', reply.code ?? AxiosError.ERR_NETWORK, config);
   }
@@ -62,6 +68,7 @@ const lastHeaders = () => AxiosHeaders.from(sent[sent.length - 1].headers);
 beforeEach(() => {
   jest.clearAllMocks();
   sent = [];
+  holds = [];
   reply = { body: { code: 0, msg: '', data: null, err: null } };
   for (const key of ['token', 'device_id', 'cur_team_id'] as const) storage.remove(key);
   setAtomValue(LoginInfoAtom, null);
@@ -103,6 +110,15 @@ describe('request headers', () => {
     expect(AxiosHeaders.from(sent[0].headers).get('team-id')).toBe('101');
     expect(lastHeaders().get('team-id')).toBe('102');
     expect(lastHeaders().get('Authorization')).toBe('tok_new');
+  });
+
+  test.each([
+    ['its own team', 101, '101'],
+    ['no team', null, ''],
+  ])('a request that names %s sends it instead of the stored team', async (_l, teamId, sent) => {
+    storage.set('cur_team_id', '102');
+    await request.get('/api/x', { teamId });
+    expect(lastHeaders().get('team-id')).toBe(sent);
   });
 
   test('keep "Content-Type" application/json for a body that is not an object', async () => {
@@ -299,6 +315,65 @@ describe('transport failures', () => {
   ])('%s shows nothing and fails', async (_label, code) => {
     reply = { noAnswer: true, code };
     await expect(request.get('/api/x')).rejects.toBeInstanceOf(AxiosError);
+    expect(Action.toast).not.toHaveBeenCalled();
+  });
+});
+
+/** A gate that the test opens when it wants the held answer to arrive. */
+function gate() {
+  let open = () => {};
+  holds.push(new Promise<void>((resolve) => (open = resolve)));
+  return () => open();
+}
+
+/** Until the client has handed `count` requests to the network (its interceptors run async). */
+async function sentCount(count: number) {
+  while (sent.length < count) await Promise.resolve();
+}
+
+describe('answers that arrive after a sign-in or sign-out', () => {
+  test.each([
+    ['a sign-out', () => endSession(), undefined],
+    ['a sign-in as someone else', () => beginSession('tok_b'), 'tok_b'],
+  ])('after %s, a renewed token from the old session is not stored', async (_l, change, kept) => {
+    storage.set('token', 'tok_a');
+    const open = gate();
+    reply = { body: { code: 0, msg: '', data: null }, headers: { authorization: 'tok_a2' } };
+    const late = request.get('/api/x');
+    await sentCount(1);
+    change();
+    open();
+    await late;
+    expect(storage.getString('token')).toBe(kept);
+  });
+
+  test('within one session the last answer to arrive decides the token', async () => {
+    storage.set('token', 'tok_a');
+    const [openFirst, openSecond] = [gate(), gate()];
+    reply = { body: { code: 0, msg: '', data: null }, headers: { authorization: 'first' } };
+    const first = request.get('/api/x');
+    await sentCount(1);
+    reply = { body: { code: 0, msg: '', data: null }, headers: { authorization: 'second' } };
+    const second = request.get('/api/y');
+    await sentCount(2);
+    openSecond();
+    await second;
+    openFirst();
+    await first;
+    expect(storage.getString('token')).toBe('first');
+  });
+
+  test('a 401 to a request of the old session leaves the new user signed in, silently', async () => {
+    storage.set('token', 'tok_a');
+    const open = gate();
+    reply = { status: 401, body: {} };
+    const late = request.get('/api/x').catch((e: unknown) => e);
+    await sentCount(1);
+    beginSession('tok_b');
+    setAtomValue(LoginInfoAtom, user);
+    open();
+    expect(await late).toBeInstanceOf(AxiosError);
+    expect(getAtomValue(LoginInfoAtom)).toBe(user);
     expect(Action.toast).not.toHaveBeenCalled();
   });
 });
