@@ -1,4 +1,4 @@
-import { HttpFailure, ok, Refusal, requireTeam, type RouteModule, userOf } from '../core';
+import { HttpFailure, ok, Refusal, type RouteModule, userOf } from '../core';
 
 type Entitlement = {
   has_feature: boolean;
@@ -45,10 +45,11 @@ const routes: RouteModule = (app, { db }) => {
     if (typeof feature_code !== 'string' || !feature_code) {
       throw new Refusal(400, '参数 feature_code 不能为空');
     }
-    // Signed out: no team holds anything.
-    if (!userOf(db, req)) return ok(NONE);
-    const { team } = requireTeam(db, req);
-    return ok(rights().get(team.id)?.get(feature_code) ?? NONE);
+    // Asked signed in or not: without a user, or for a team that is not the user's, nothing is held.
+    const user = userOf(db, req);
+    const team = Number(req.headers['team-id']);
+    if (!user || !user.team_ids.includes(team)) return ok(NONE);
+    return ok(rights().get(team)?.get(feature_code) ?? NONE);
   });
 
   if (app.testControl) {

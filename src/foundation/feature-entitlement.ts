@@ -9,9 +9,15 @@ export type FeatureEntitlement = {
   reason?: string;
 };
 
-export function fetchFeatureEntitlement(featureCode: string, signal?: AbortSignal) {
+/** `teamId` goes out as the team header (the stored team when left out). */
+export function fetchFeatureEntitlement(
+  featureCode: string,
+  teamId?: number | string | null,
+  signal?: AbortSignal,
+) {
   return request.get<FeatureEntitlement>('/api/billing/check_feature', {
     params: { feature_code: featureCode },
     signal,
+    ...(teamId !== undefined ? { teamId } : {}),
   });
 }

@@ -1,0 +1,48 @@
+import { Text, View } from 'react-native';
+
+import { Palette } from '@/foundation/theme/palette';
+
+import { AccountStatus, articleTypeRow, envRow, statusRow } from '../article';
+
+function Pill({
+  label,
+  color,
+  bg,
+  medium,
+}: {
+  label: string;
+  color: string;
+  bg: string;
+  medium?: boolean;
+}) {
+  return (
+    <View className="self-start rounded-full px-2 py-0.5" style={{ backgroundColor: bg }}>
+      <Text className={medium ? 'text-caption font-medium' : 'text-caption'} style={{ color }}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function TypeBadge({ type }: { type?: string | null }) {
+  const row = articleTypeRow(type);
+  return row ? <Pill label={row.label} color={row.color} bg={row.bg} medium /> : null;
+}
+
+/** Compared exactly; 0 stands for all statuses and is no badge. */
+export function StatusBadge({ status }: { status?: unknown }) {
+  const row = statusRow(status);
+  if (!row || row.value === 0) return null;
+  return <Pill label={row.label} color={row.color} bg={row.bg} medium />;
+}
+
+export function EnvBadge({ env }: { env?: string | null }) {
+  const row = envRow(env);
+  if (!row || row.value === '') return null;
+  return <Pill label={row.label} color={Palette.inkTertiary} bg={Palette.bgElevated} />;
+}
+
+export function AccountBadge({ status }: { status?: unknown }) {
+  if (status !== AccountStatus.abnormal) return null;
+  return <Pill label="账号异常" color={Palette.danger} bg="rgba(248,113,113,0.15)" medium />;
+}
