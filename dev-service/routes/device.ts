@@ -271,6 +271,14 @@ function teamDevices(area: DeviceArea, teamId: number) {
   return area.devices.filter((d) => d.team_id === teamId);
 }
 
+/** The team's device records as stored, for other areas that read them. */
+export function teamDeviceRecords(db: Db, teamId: number): readonly DeviceRecord[] {
+  return teamDevices(
+    db.area<DeviceArea>('devices', () => seedDevices(db)),
+    teamId,
+  );
+}
+
 function teamGroups(area: DeviceArea, teamId: number) {
   return area.groups.filter((g) => g.team_id === teamId);
 }

@@ -1,0 +1,242 @@
+import type { IconName } from '@/foundation/components';
+import dateLib from '@/foundation/date-lib';
+import { Palette } from '@/foundation/theme/palette';
+
+/** One association analysis as the service stores it. */
+export type RiskAnalysisRecord = {
+  id: number | string;
+  created_at: string;
+  total: number;
+  high_risk_count: number;
+  medium_risk_count: number;
+  low_risk_count: number;
+};
+
+/** What the service calls a device inside one analysis. */
+export type AnalysisDeviceId = number | string;
+
+export type RiskRelation = {
+  dimension: string;
+  label?: string | null;
+  device_ids?: AnalysisDeviceId[] | null;
+};
+
+export type RiskAnalysisItem = {
+  id: number | string;
+  device_id: AnalysisDeviceId;
+  device_name?: string | null;
+  model_name?: string | null;
+  brand?: string | null;
+  ip?: string | null;
+  risk?: number | null;
+  risk_reasons?: string[] | null;
+  risk_relations?: RiskRelation[] | null;
+};
+
+export type RiskAnalysisDetail = {
+  analysis: RiskAnalysisRecord;
+  list?: RiskAnalysisItem[] | null;
+};
+
+export type RelationGroup = {
+  id: string;
+  dimension: string;
+  label: string;
+  deviceIds: AnalysisDeviceId[];
+};
+
+export type SegmentKey = 'high' | 'medium' | 'low' | 'safe';
+
+export const RISK_SEGMENTS: readonly { key: SegmentKey; label: string; color: string }[] = [
+  { key: 'high', label: '高风险', color: Palette.danger },
+  { key: 'medium', label: '中风险', color: '#FB923C' },
+  { key: 'low', label: '低风险', color: Palette.warning },
+  { key: 'safe', label: '无风险', color: Palette.success },
+];
+
+/** The service does not send the safe count; it never goes below 0. */
+export function safeCount(r: RiskAnalysisRecord): number {
+  return Math.max(0, r.total - r.high_risk_count - r.medium_risk_count - r.low_risk_count);
+}
+
+export function segmentCounts(r: RiskAnalysisRecord): Record<SegmentKey, number> {
+  return {
+    high: r.high_risk_count,
+    medium: r.medium_risk_count,
+    low: r.low_risk_count,
+    safe: safeCount(r),
+  };
+}
+
+export function formatAnalysisTime(value: string): string {
+  return dateLib(value).format('YYYY-MM-DD HH:mm');
+}
+
+/** Angle 0 is 12 o'clock, growing clockwise; y grows downward. */
+export function polarToCartesian(cx: number, cy: number, r: number, angle: number) {
+  const rad = ((angle - 90) * Math.PI) / 180;
+  return { x: cx + r * Math.cos(rad), y: cy + r * Math.sin(rad) };
+}
+
+/** A closed ring sector: outer edge clockwise, inner edge back. */
+export function arcPath(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  start: number,
+  end: number,
+): string {
+  const os = polarToCartesian(cx, cy, outer, start);
+  const oe = polarToCartesian(cx, cy, outer, end);
+  const ie = polarToCartesian(cx, cy, inner, end);
+  const is = polarToCartesian(cx, cy, inner, start);
+  const large = end - start > 180 ? 1 : 0;
+  return [
+    'M', os.x, os.y,
+    'A', outer, outer, 0, large, 1, oe.x, oe.y,
+    'L', ie.x, ie.y,
+    'A', inner, inner, 0, large, 0, is.x, is.y,
+    'Z',
+  ].join(' '); // prettier-ignore
+}
+
+export const DONUT = { size: 220, cx: 110, cy: 110, outer: 88, inner: 60 } as const;
+
+export type DonutShape =
+  | { kind: 'ring'; color: string }
+  | { kind: 'sectors'; sectors: { key: SegmentKey; color: string; d: string }[] };
+
+/** What the ring draws for a record: one full ring, or trimmed sectors from 9 o'clock. */
+export function donutShape(r: RiskAnalysisRecord): DonutShape {
+  if (r.total === 0) return { kind: 'ring', color: Palette.bgOverlay };
+  const counts = segmentCounts(r);
+  const visible = RISK_SEGMENTS.filter((s) => counts[s.key] > 0);
+  if (visible.length === 1) return { kind: 'ring', color: visible[0].color };
+  let cursor = -90;
+  const sectors = visible.map((s) => {
+    const end = cursor + (counts[s.key] / r.total) * 360;
+    const d = arcPath(DONUT.cx, DONUT.cy, DONUT.outer, DONUT.inner, cursor + 1, end - 1);
+    cursor = end;
+    return { key: s.key, color: s.color, d };
+  });
+  return { kind: 'sectors', sectors };
+}
+
+export const DIMENSION_STYLES: Record<string, { icon: IconName; color: string }> = {
+  ip: { icon: 'globe-outline', color: Palette.danger },
+  wifi: { icon: 'wifi-outline', color: '#FB923C' },
+  app: { icon: 'apps-outline', color: Palette.warning },
+  device_fp: { icon: 'finger-print-outline', color: Palette.brand400 },
+  sensor_fp: { icon: 'hardware-chip-outline', color: '#A78BFA' },
+};
+
+// A dimension the table lacks still gets a card.
+const OTHER_DIMENSION = { icon: 'link-outline' as IconName, color: Palette.inkSecondary };
+
+export function dimensionStyle(dimension: string) {
+  return Object.prototype.hasOwnProperty.call(DIMENSION_STYLES, dimension)
+    ? DIMENSION_STYLES[dimension]
+    : OTHER_DIMENSION;
+}
+
+export type DetailTab = 'device' | 'relation';
+
+export const DETAIL_TABS: readonly { key: DetailTab; label: string }[] = [
+  { key: 'device', label: '设备列表' },
+  { key: 'relation', label: '关联结果' },
+];
+
+type Node = { dimension: string; deviceId: AnalysisDeviceId };
+
+/**
+ * Merges the per-device relations into groups by union-find, one forest per dimension,
+ * so a group never spans two dimensions.
+ */
+export function buildRelationGroups(items: readonly RiskAnalysisItem[]): RelationGroup[] {
+  const parent = new Map<string, string>();
+  const nodes = new Map<string, Node>();
+  const labels = new Map<string, string>();
+
+  const register = (dimension: string, deviceId: AnalysisDeviceId) => {
+    const key = `${dimension}\u0000${deviceId}`;
+    if (!parent.has(key)) {
+      parent.set(key, key);
+      nodes.set(key, { dimension, deviceId });
+    }
+    return key;
+  };
+
+  const find = (key: string) => {
+    let root = key;
+    for (let up = parent.get(root)!; up !== root; up = parent.get(root)!) root = up;
+    for (let at = key; at !== root;) {
+      const next = parent.get(at)!;
+      parent.set(at, root);
+      at = next;
+    }
+    return root;
+  };
+
+  const join = (a: string, b: string) => {
+    const ra = find(a);
+    const rb = find(b);
+    if (ra !== rb) parent.set(ra, rb);
+  };
+
+  for (const item of items) {
+    for (const relation of item.risk_relations ?? []) {
+      const { dimension } = relation;
+      labels.set(dimension, relation.label ?? '');
+      const own = register(dimension, item.device_id);
+      for (const id of relation.device_ids ?? []) join(own, register(dimension, id));
+    }
+  }
+
+  const sets = new Map<string, AnalysisDeviceId[]>();
+  for (const [key, node] of nodes) {
+    const root = find(key);
+    const set = sets.get(root);
+    if (set) set.push(node.deviceId);
+    else sets.set(root, [node.deviceId]);
+  }
+
+  const groups: RelationGroup[] = [];
+  for (const [root, deviceIds] of sets) {
+    if (deviceIds.length < 2) continue;
+    const { dimension } = nodes.get(root)!;
+    groups.push({ id: root, dimension, label: labels.get(dimension) || dimension, deviceIds });
+  }
+  // Array sort is stable: equal sizes keep their creation order.
+  return groups.sort((a, b) => b.deviceIds.length - a.deviceIds.length);
+}
+
+// An item without a score ranks with the unscored (0) ones.
+const score = (item: RiskAnalysisItem) => (typeof item.risk === 'number' ? item.risk : 0);
+
+export type AnalysisView = {
+  analysis: RiskAnalysisRecord;
+  devices: RiskAnalysisItem[];
+  groups: RelationGroup[];
+  deviceMap: DeviceMap;
+};
+
+export type DeviceMap = ReadonlyMap<string, RiskAnalysisItem>;
+
+/** Ranked devices, merged groups and the lookup the cards use; a repeated id keeps the later item. */
+export function viewOfDetail(detail: RiskAnalysisDetail | null): AnalysisView | null {
+  if (!detail?.analysis) return null;
+  const list = detail.list ?? [];
+  const deviceMap = new Map<string, RiskAnalysisItem>();
+  for (const item of list) deviceMap.set(String(item.device_id), item);
+  return {
+    analysis: detail.analysis,
+    devices: [...list].sort((a, b) => score(b) - score(a)),
+    groups: buildRelationGroups(list),
+    deviceMap,
+  };
+}
+
+export function analysisDeviceLine(item: Pick<RiskAnalysisItem, 'brand' | 'model_name' | 'ip'>) {
+  return [item.brand, item.model_name, item.ip].filter(Boolean).join(' · ');
+}

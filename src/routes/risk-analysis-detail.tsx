@@ -1,0 +1,1 @@
+export { RiskAnalysisDetailScreen as default } from '@/devices/risk-analysis/risk-analysis-detail-screen';

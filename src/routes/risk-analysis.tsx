@@ -1,0 +1,1 @@
+export { RiskAnalysisScreen as default } from '@/devices/risk-analysis/risk-analysis-screen';
