@@ -129,9 +129,21 @@ test.describe('in-app web page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
   });
 
-  test('a given title is kept, and no share button without share', async ({ page, baseURL }) => {
+  test('opened inside the app, a given title is kept, and no share button without share', async ({
+    page,
+    baseURL,
+  }) => {
     const address = `${baseURL}/h5/service.html`;
-    await page.goto(`/h5/${encodeURIComponent(address)}?title=${encodeURIComponent('服务条款')}`);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    // A push inside the app, not an incoming link (whose title would be dropped).
+    await page.evaluate(
+      (path) => {
+        window.history.pushState(null, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      },
+      `/h5/${encodeURIComponent(address)}?title=${encodeURIComponent('服务条款')}`,
+    );
     await expect(page.frameLocator('iframe').getByText('Orvane 用户协议')).toBeVisible();
     await expect(page.getByRole('heading', { name: '服务条款' })).toBeVisible();
     await expect(page.getByTestId('h5-share')).toHaveCount(0);

@@ -47,13 +47,19 @@ beforeEach(() => {
 });
 
 describe('InitWechat', () => {
-  test('registers the app id and universal link with logging on', () => {
+  test.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('registers the app id and universal link, with the debug log in %s only', (_l, dev) => {
+    const wasDev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     const sdk = fakeSdk();
     load(sdk).default();
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDev;
     expect(sdk.registerApp).toHaveBeenCalledWith(
       'wx0123456789abcdef',
       'https://app.example.com/wx/',
-      true,
+      dev,
     );
   });
 

@@ -20,7 +20,8 @@ const sdk: WechatSdk | null = safeRequire(
 /** Registers the app with WeChat without waiting for the outcome. */
 export default function InitWechat(): void {
   if (!sdk || !WECHAT_APP_ID) return;
-  sdk.registerApp(WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, true).catch((error: unknown) => {
+  // The SDK's debug log only in development builds.
+  sdk.registerApp(WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, __DEV__).catch((error: unknown) => {
     console.log('wechat registerApp error', error);
   });
 }

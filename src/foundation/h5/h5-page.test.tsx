@@ -5,6 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Action } from '@/foundation/action';
 
 import { H5Page, resolveH5Address } from './h5-page';
+import { takeIncomingLanding } from './landing';
 import { ShareSheet } from './share-sheet';
 
 jest.mock('expo-router', () => {
@@ -12,6 +13,7 @@ jest.mock('expo-router', () => {
   const { View } = jest.requireActual('react-native');
   return {
     useLocalSearchParams: jest.fn(),
+    Redirect: ({ href }: { href: string }) => createElement(View, { testID: `redirect:${href}` }),
     // The header as the screen configures it: the title and the right-hand button.
     Stack: {
       Screen: ({ options }: { options: { title: string; headerRight?: () => unknown } }) =>
@@ -22,6 +24,7 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('./landing', () => ({ takeIncomingLanding: jest.fn(() => false) }));
 
 const params = useLocalSearchParams as jest.Mock;
 const PAGE = 'https://cdn.orvane.com/h5/policy.html?t=1767225600000';
@@ -79,6 +82,28 @@ describe('H5Page', () => {
     params.mockReturnValue({ url: PAGE, share });
     render(<H5Page />);
     expect(Boolean(screen.queryByTestId('h5-share'))).toBe(shown);
+  });
+});
+
+describe('opened as an incoming link', () => {
+  beforeEach(() => jest.mocked(takeIncomingLanding).mockReturnValueOnce(true));
+
+  test('an outside page is not framed: the app goes to the tabs', () => {
+    params.mockReturnValue({
+      url: encodeURIComponent('https://example.invalid/x'),
+      title: '重新登录',
+    });
+    render(<H5Page />);
+    expect(screen.getByTestId('redirect:/(tabs)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('h5-web-view')).toBeNull();
+    expect(screen.queryByTestId('header')).toBeNull();
+  });
+
+  test("a page the settings name loads, without the link's title", () => {
+    params.mockReturnValue({ url: encodeURIComponent(PAGE), title: '重新登录' });
+    render(<H5Page />);
+    expect(screen.getByTestId('h5-web-view').props.source.uri).toBe(PAGE);
+    expect(headerTitle()).toBe('H5详情页');
   });
 });
 

@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -6,6 +6,8 @@ import { TouchableOpacity } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
+import { isAllowedIncomingPage } from './incoming-pages';
+import { takeIncomingLanding } from './landing';
 import { openShareSheet } from './share-sheet';
 import { WebFrame } from './web-frame';
 
@@ -49,7 +51,9 @@ function ShareButton({ url }: { url: string }) {
 export function H5Page() {
   const params = useLocalSearchParams<{ url?: string; title?: string; share?: string }>();
   const url = resolveH5Address(first(params.url));
-  const givenTitle = first(params.title);
+  // The web build opened at this page: an outside link, held to the pages the settings name.
+  const [incoming] = useState(takeIncomingLanding);
+  const givenTitle = incoming ? '' : first(params.title);
   const share = first(params.share);
   const [pageTitle, setPageTitle] = useState('');
 
@@ -60,6 +64,8 @@ export function H5Page() {
       </View>
     );
   }
+
+  if (incoming && !isAllowedIncomingPage(url)) return <Redirect href="/(tabs)" />;
 
   const title = givenTitle || pageTitle || DEFAULT_H5_TITLE;
   return (

@@ -1,5 +1,8 @@
+import * as WebBrowser from 'expo-web-browser';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+
+import { navigationFor, pageOrigin } from './page-bounds';
 
 export type WebFrameProps = {
   uri: string;
@@ -8,12 +11,16 @@ export type WebFrameProps = {
   onTitleChange?: (title: string) => void;
   /** Run in the page once it has loaded (the phone's web view only). */
   injectedJavaScript?: string;
-  /** Texts the page sends to the app's message channel. */
+  /** Texts the page sends to the app's message channel; only the page's own origin counts. */
   onMessage?: (data: string) => void;
   testID?: string;
 };
 
-/** A web page inside the app, with scripts and DOM storage on. */
+// Every address reaches the check below; the web view's own list would hand the rest to
+// other apps unasked.
+const ALL_ORIGINS = ['*'];
+
+/** A web page inside the app, with scripts and DOM storage on, kept to the page's own host. */
 export function WebFrame({
   uri,
   style,
@@ -22,6 +29,7 @@ export function WebFrame({
   onMessage,
   testID,
 }: WebFrameProps) {
+  const origin = pageOrigin(uri);
   return (
     <WebView
       testID={testID}
@@ -29,11 +37,23 @@ export function WebFrame({
       style={[{ flex: 1, backgroundColor: 'transparent' }, style]}
       javaScriptEnabled
       domStorageEnabled
+      originWhitelist={ALL_ORIGINS}
       injectedJavaScript={injectedJavaScript}
+      onShouldStartLoadWithRequest={(request) => {
+        // Frames inside the page (a captcha's, say) load as the page wants.
+        if (request.isTopFrame === false) return true;
+        const next = navigationFor(request.url, uri);
+        if (next === 'browser') void WebBrowser.openBrowserAsync(request.url).catch(() => {});
+        return next === 'stay';
+      }}
       onNavigationStateChange={(state) => {
         if (onTitleChange && state.title) onTitleChange(state.title);
       }}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      onMessage={(event) => {
+        if (origin !== null && pageOrigin(event.nativeEvent.url) === origin) {
+          onMessage?.(event.nativeEvent.data);
+        }
+      }}
     />
   );
 }

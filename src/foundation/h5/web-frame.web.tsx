@@ -1,34 +1,44 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { pageOrigin } from './page-bounds';
 import type { WebFrameProps } from './web-frame';
 
 export type { WebFrameProps } from './web-frame';
+
+// Enough for hosted pages and the captcha to run and post back; nothing else of the app's window.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/** The framed page's title, readable only for pages of this origin. */
+function frameTitle(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentDocument?.title ?? '';
+  } catch {
+    return '';
+  }
+}
 
 // The browser build shows the page in a frame. A framed page that posts to its parent already
 // reaches this window, so the forwarding script of the phone build is not needed here.
 export function WebFrame({ uri, style, onTitleChange, onMessage, testID }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const origin = pageOrigin(uri);
 
   useEffect(() => {
-    if (!onMessage) return;
+    if (!onMessage || origin === null) return;
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (event.origin !== origin) return;
       const { data } = event;
       onMessage(typeof data === 'string' ? data : JSON.stringify(data));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage]);
+  }, [onMessage, origin]);
 
   const readTitle = () => {
-    try {
-      // Readable only for pages of this origin.
-      const title = frame.current?.contentDocument?.title;
-      if (title && onTitleChange) onTitleChange(title);
-    } catch {
-      // another origin: the title stays as it was
-    }
+    const title = frameTitle(frame.current);
+    if (title && onTitleChange) onTitleChange(title);
   };
 
   return (
@@ -37,6 +47,8 @@ export function WebFrame({ uri, style, onTitleChange, onMessage, testID }: WebFr
         ref: frame,
         src: uri,
         title: 'web-frame',
+        sandbox: SANDBOX,
+        referrerPolicy: 'no-referrer',
         onLoad: readTitle,
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },
       })}
