@@ -43,7 +43,9 @@ function mount() {
 async function passCaptcha(data: unknown = { v: 'ok' }) {
   const web = screen.getByTestId('captcha-web-view');
   await act(async () =>
-    web.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'success', data }) } }),
+    web.props.onMessage({
+      nativeEvent: { url: web.props.source.uri, data: JSON.stringify({ type: 'success', data }) },
+    }),
   );
 }
 
@@ -118,10 +120,18 @@ describe('requesting a code', () => {
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
     press(sendLabel());
     const web = screen.getByTestId('captcha-web-view');
-    await act(async () => web.props.onMessage({ nativeEvent: { data: 'not json' } }));
-    await act(async () => web.props.onMessage({ nativeEvent: { data: '{"type":"success"}' } }));
+    await act(async () =>
+      web.props.onMessage({ nativeEvent: { url: web.props.source.uri, data: 'not json' } }),
+    );
+    await act(async () =>
+      web.props.onMessage({
+        nativeEvent: { url: web.props.source.uri, data: '{"type":"success"}' },
+      }),
+    );
     expect(screen.getByTestId('captcha-web-view')).toBeTruthy();
-    await act(async () => web.props.onMessage({ nativeEvent: { data: '{"type":"close"}' } }));
+    await act(async () =>
+      web.props.onMessage({ nativeEvent: { url: web.props.source.uri, data: '{"type":"close"}' } }),
+    );
     expect(screen.queryByTestId('captcha-web-view')).toBeNull();
     expect(post).not.toHaveBeenCalled();
   });
