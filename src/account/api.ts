@@ -39,3 +39,14 @@ export function uploadAvatar(form: FormData) {
 export function updateProfile(body: { nickname: string; avatar: string }) {
   return request.put<null>('/api/user/update', body);
 }
+
+/** A one-time login code (the whole QR text) and its expiry in Unix seconds. */
+export type LoginQr = { code: string; expire_at?: number };
+
+export function createLoginQr() {
+  return request.post<LoginQr>('/api/login/qr_code/create');
+}
+
+export function confirmLoginQr(code: string) {
+  return request.post<{ token?: string }>('/api/login/qr_code/confirm', { code });
+}

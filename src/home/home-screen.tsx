@@ -26,6 +26,12 @@ export function HomeScreen() {
         >
           个人中心
         </Text>
+        <Text className="text-sub text-brand400" onPress={() => router.push('/scan-code')}>
+          扫一扫
+        </Text>
+        <Text className="text-sub text-brand400" onPress={() => router.push('/qr-login')}>
+          登录二维码
+        </Text>
       </View>
       <VersionUpdate />
       <IOSLowTips />

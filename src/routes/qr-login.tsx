@@ -1,0 +1,1 @@
+export { QrLoginScreen as default } from '@/account/qr-login-screen';

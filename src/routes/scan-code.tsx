@@ -1,0 +1,1 @@
+export { Scan as default } from '@/account/scan-screen';
