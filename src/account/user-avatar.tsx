@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { initialOf } from './profile-text';
 
@@ -9,7 +8,8 @@ type UserAvatarProps = { avatar?: string | null; name?: string | null; size: num
 export function UserAvatar({ avatar, name, size }: UserAvatarProps) {
   const box = { width: size, height: size, borderRadius: size / 2 };
   if (avatar) {
-    return <Image source={{ uri: avatar }} style={box} contentFit="cover" testID="user-avatar" />;
+    // The plain image view: this sits on the home tab, where every byte of script counts.
+    return <Image source={{ uri: avatar }} style={box} resizeMode="cover" testID="user-avatar" />;
   }
   return (
     <View style={box} className="items-center justify-center bg-brand500" testID="user-avatar">
