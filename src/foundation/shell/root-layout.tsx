@@ -8,7 +8,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionProvider } from '@/foundation/action';
@@ -16,6 +15,7 @@ import { queryClient } from '@/foundation/query-client';
 import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
 
+import { GestureRoot } from './gesture-root';
 import { NavigationTheme } from './navigation-theme';
 
 // Load-time steps, once per process, before the first frame (the REST client configures
@@ -42,7 +42,7 @@ export function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider value={NavigationTheme}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <ActionProvider>
             <SafeAreaProvider style={styles.white}>
               <Global>
@@ -52,7 +52,7 @@ export function RootLayout() {
               </Global>
             </SafeAreaProvider>
           </ActionProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
         <StatusBar style="light" />
       </ThemeProvider>
     </QueryClientProvider>
