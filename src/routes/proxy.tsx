@@ -1,0 +1,1 @@
+export { ProxyScreen as default } from '@/proxy/proxy-screen';
