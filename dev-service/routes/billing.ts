@@ -1,4 +1,4 @@
-import { HttpFailure, ok, Refusal, type RouteModule, userOf } from '../core';
+import { type Db, HttpFailure, ok, Refusal, type RouteModule, userOf } from '../core';
 
 type Entitlement = {
   has_feature: boolean;
@@ -16,6 +16,8 @@ function seedRights(): Rights {
       101,
       new Map<string, Entitlement>([
         ['publish_app_env', { has_feature: true, quota_used: 0, quota_total: 0 }],
+        ['device_risk', { has_feature: true, quota_used: 3, quota_total: 10 }],
+        ['device_risk_number', { has_feature: true, quota_used: 0, quota_total: 20 }],
       ]),
     ],
     [
@@ -37,6 +39,14 @@ function seedRights(): Rights {
 
 const NONE: Entitlement = { has_feature: false, quota_used: 0, quota_total: 0 };
 
+/** The feature codes the service knows; test-set codes join them. */
+const KNOWN_CODES = new Set(['publish_app_env', 'device_risk', 'device_risk_number']);
+
+/** A team's right to one feature, for other areas that refuse work without it. */
+export function teamFeature(db: Db, teamId: number, code: string): Entitlement {
+  return db.area<Rights>('billing_rights', seedRights).get(teamId)?.get(code) ?? NONE;
+}
+
 const routes: RouteModule = (app, { db }) => {
   const rights = () => db.area<Rights>('billing_rights', seedRights);
 
@@ -45,6 +55,7 @@ const routes: RouteModule = (app, { db }) => {
     if (typeof feature_code !== 'string' || !feature_code) {
       throw new Refusal(400, '参数 feature_code 不能为空');
     }
+    if (!KNOWN_CODES.has(feature_code)) throw new Refusal(400, `未知的功能代码：${feature_code}`);
     // Asked signed in or not: without a user, or for a team that is not the user's, nothing is held.
     const user = userOf(db, req);
     const team = Number(req.headers['team-id']);
@@ -61,6 +72,7 @@ const routes: RouteModule = (app, { db }) => {
       if (typeof b.team_id !== 'number' || typeof b.feature_code !== 'string') {
         throw new HttpFailure(400, 'team_id and feature_code are required');
       }
+      KNOWN_CODES.add(b.feature_code);
       const all = rights();
       if (!all.has(b.team_id)) all.set(b.team_id, new Map());
       all.get(b.team_id)!.set(b.feature_code, {

@@ -32,10 +32,11 @@ export function navigateToProduct(code?: ProductCode | null): void {
   router.push(`/h5/${encodeURIComponent(target.document)}?share=true` as never);
 }
 
-/** Opens the in-app web page. */
-export function openWebPage(url: string, title?: string): void {
+/** Opens the in-app web page; `share` adds its share button. */
+export function openWebPage(url: string, title?: string, share?: boolean): void {
   const params: Record<string, string> = { url };
   if (title !== undefined) params.title = title;
+  if (share) params.share = 'true';
   router.push({ pathname: '/h5/[url]', params } as never);
 }
 

@@ -1,0 +1,1 @@
+export { DeviceRiskScreen as default } from '@/lab/device-risk/device-risk-screen';
