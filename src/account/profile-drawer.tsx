@@ -78,66 +78,66 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
       >
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="profile-mask" />
       </Animated.View>
-      <Animated.View
-        style={[styles.panel, { width: PANEL_WIDTH, paddingTop: insets.top + 12 }, panelStyle]}
-        className="bg-bgSurface px-4"
-      >
-        <View className="flex-row items-center justify-between">
-          <TouchableOpacity
-            hitSlop={HIT}
-            disabled={refreshing}
-            onPress={reload}
-            testID="profile-refresh"
-          >
-            {refreshing ? (
-              <ActivityIndicator size="small" color={Palette.inkSecondary} />
-            ) : (
-              <Icon name="refresh-outline" size={20} color={Palette.inkSecondary} />
-            )}
-          </TouchableOpacity>
-          <TouchableOpacity hitSlop={HIT} onPress={onClose} testID="profile-close">
-            <Icon name="close" size={22} color={Palette.inkSecondary} />
-          </TouchableOpacity>
-        </View>
-
-        <View className="mt-5 flex-row items-center gap-3">
-          <UserAvatar avatar={loginInfo.avatar} name={loginInfo.nickname} size={56} />
-          <View className="flex-1">
-            <Text className="text-h2 font-semibold text-inkPrimary" numberOfLines={1}>
-              {loginInfo.nickname}
-            </Text>
-            <Text className="mt-1 text-small text-inkTertiary">{maskPhone(loginInfo.phone)}</Text>
+      <Animated.View style={[styles.panel, { width: PANEL_WIDTH }, panelStyle]}>
+        {/* Classes on a plain view: the animated one does not take them on the web build. */}
+        <View className="flex-1 bg-bgSurface px-4" style={{ paddingTop: insets.top + 12 }}>
+          <View className="flex-row items-center justify-between">
+            <TouchableOpacity
+              hitSlop={HIT}
+              disabled={refreshing}
+              onPress={reload}
+              testID="profile-refresh"
+            >
+              {refreshing ? (
+                <ActivityIndicator size="small" color={Palette.inkSecondary} />
+              ) : (
+                <Icon name="refresh-outline" size={20} color={Palette.inkSecondary} />
+              )}
+            </TouchableOpacity>
+            <TouchableOpacity hitSlop={HIT} onPress={onClose} testID="profile-close">
+              <Icon name="close" size={22} color={Palette.inkSecondary} />
+            </TouchableOpacity>
           </View>
+
+          <View className="mt-5 flex-row items-center gap-3">
+            <UserAvatar avatar={loginInfo.avatar} name={loginInfo.nickname} size={56} />
+            <View className="flex-1">
+              <Text className="text-h2 font-semibold text-inkPrimary" numberOfLines={1}>
+                {loginInfo.nickname}
+              </Text>
+              <Text className="mt-1 text-small text-inkTertiary">{maskPhone(loginInfo.phone)}</Text>
+            </View>
+            <TouchableOpacity
+              onPress={() => copyText(profileCopyText(loginInfo, curTeam), '信息').catch(() => {})}
+              className="flex-row items-center gap-1 rounded-full bg-bgElevated px-2.5 py-1.5"
+              testID="profile-copy"
+            >
+              <Icon name="copy-outline" size={12} color={Palette.inkSecondary} />
+              <Text className="text-caption text-inkSecondary">复制信息</Text>
+            </TouchableOpacity>
+          </View>
+
+          <View className="mt-6 gap-2.5">
+            {MENU.map((entry) => (
+              <MenuRow
+                key={entry.path}
+                icon={entry.icon}
+                label={entry.label}
+                onPress={() => go(entry.path)}
+              />
+            ))}
+          </View>
+
+          <View className="flex-1" />
           <TouchableOpacity
-            onPress={() => copyText(profileCopyText(loginInfo, curTeam), '信息').catch(() => {})}
-            className="flex-row items-center gap-1 rounded-full bg-bgElevated px-2.5 py-1.5"
-            testID="profile-copy"
+            onPress={confirmSignOut}
+            style={{ marginBottom: insets.bottom + 16 }}
+            className="h-11 items-center justify-center rounded-full border border-danger/60"
+            testID="profile-sign-out"
           >
-            <Icon name="copy-outline" size={12} color={Palette.inkSecondary} />
-            <Text className="text-caption text-inkSecondary">复制信息</Text>
+            <Text className="text-sub font-semibold text-danger">退出登录</Text>
           </TouchableOpacity>
         </View>
-
-        <View className="mt-6 gap-2.5">
-          {MENU.map((entry) => (
-            <MenuRow
-              key={entry.path}
-              icon={entry.icon}
-              label={entry.label}
-              onPress={() => go(entry.path)}
-            />
-          ))}
-        </View>
-
-        <View className="flex-1" />
-        <TouchableOpacity
-          onPress={confirmSignOut}
-          style={{ marginBottom: insets.bottom + 16 }}
-          className="h-11 items-center justify-center rounded-full border border-danger/60"
-          testID="profile-sign-out"
-        >
-          <Text className="text-sub font-semibold text-danger">退出登录</Text>
-        </TouchableOpacity>
       </Animated.View>
     </View>
   );
