@@ -113,6 +113,14 @@ const routes: RouteModule = (app, { db }) => {
     return ok({ total: list.length, counts });
   });
 
+  app.get('/api/publish/article_publish_code', async (req) => {
+    const { team } = requireTeam(db, req);
+    const { id } = (req.query ?? {}) as { id?: unknown };
+    const article = area().articles.find((a) => a.team_id === team.id && String(a.id) === id);
+    if (!article) throw new Refusal(404, '文章不存在');
+    return ok(article.schema ? { schema: article.schema } : {});
+  });
+
   // The CDN stand-in for the seeded media; a processing query is ignored.
   for (const name of SEED_MEDIA) {
     app.get(`/${name}`, async (_req, reply) => {
@@ -120,6 +128,9 @@ const routes: RouteModule = (app, { db }) => {
       return reply.type('image/png').send(picture);
     });
   }
+
+  // Media that have gone from the CDN.
+  app.get('/gone/*', async (_req, reply) => reply.code(404).send('not found'));
 
   if (app.testControl) {
     // {team_id, count}: that many more "待发布" app articles for the team, all newer than the seed.

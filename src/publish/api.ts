@@ -52,6 +52,18 @@ export async function fetchAccounts(teamId: TeamId, signal?: AbortSignal) {
   return data?.list ?? [];
 }
 
+/** Sets an article's task status by hand (1 to 5). */
+export function updateTaskStatus(taskId: RecordId, status: number) {
+  return request.post('/api/script/task/update', { id: taskId, status });
+}
+
+/** The deep link that opens Douyin with the article ready to publish. */
+export function fetchPublishCode(articleId: RecordId) {
+  return request.get<{ schema?: string } | null>('/api/publish/article_publish_code', {
+    params: { id: articleId },
+  });
+}
+
 /** Keys carry the user, the team and the session's record counter. */
 export const publishKeys = {
   all: ['publish'] as const,

@@ -13,6 +13,7 @@ import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { type Article, getOssUrl } from './article';
+import { ArticleDetailSheet } from './components/article-detail-sheet';
 import { ArticleItem } from './components/article-item';
 import { StatusPickerDrawer } from './components/status-picker-drawer';
 import {
@@ -39,7 +40,7 @@ export function PublishScreen() {
   const [env] = useState(INITIAL_FILTER.env);
   const [title] = useState(INITIAL_FILTER.title);
   const [sheet, setSheet] = useState<Sheet>(null);
-  const [, setShown] = useState<Article | null>(null);
+  const [shown, setShown] = useState<Article | null>(null);
   const filter = { title, accountIds, status, env };
 
   const q = usePublishQueries(filter);
@@ -176,6 +177,12 @@ export function PublishScreen() {
         )}
       </View>
 
+      <ArticleDetailSheet
+        article={shown}
+        visible={sheet === 'detail'}
+        onClose={() => setSheet(null)}
+        onStatusChange={q.refresh}
+      />
       <StatusPickerDrawer
         visible={sheet === 'status'}
         selected={status}
