@@ -44,6 +44,9 @@ test('drawer: copy the four lines, edit the nickname, sign out after the confirm
   await expect(page.getByText('138****8000')).toBeVisible();
   await page.clock.runFor(300); // the slide-in
   await expect(page.getByTestId('profile-copy')).toBeInViewport();
+  // The panel keeps its inner margin at the right edge of the window.
+  const copyBox = (await page.getByTestId('profile-copy').boundingBox())!;
+  expect(copyBox.x + copyBox.width).toBeLessThanOrEqual(375 - 16);
   await page.screenshot({ path: testInfo.outputPath('drawer.png') });
 
   await press(page, 'profile-copy');
