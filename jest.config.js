@@ -14,7 +14,13 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   setupFilesAfterEnv: setupFiles,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/dev-service/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist',
+    '/dev-service/',
+    '/src/proxy/tunnel/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|nativewind|react-native-css-interop|@shopify/flash-list|react-native-mmkv|react-native-nitro-modules|tailwind-merge|jotai|standard-navigation))',
   ],
@@ -48,5 +54,14 @@ const devService = {
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
 
+/** The proxy tunnel over real loopback sockets, in plain Node; noble ships ES modules only. */
+const tunnel = {
+  ...devService,
+  displayName: 'tunnel',
+  roots: ['<rootDir>/src/proxy/tunnel'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
+};
+
 /** @type {import('jest').Config} */
-module.exports = { projects: [app, devService] };
+module.exports = { projects: [app, devService, tunnel] };

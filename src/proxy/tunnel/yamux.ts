@@ -1,0 +1,346 @@
+import { ByteQueue } from './bytes';
+import { ProtocolError } from './frp-messages';
+import type { Duplex, DuplexHandlers } from './socket';
+
+const VERSION = 0;
+const TYPE_DATA = 0;
+const TYPE_WINDOW = 1;
+const TYPE_PING = 2;
+const TYPE_GO_AWAY = 3;
+const SYN = 1;
+const ACK = 2;
+const FIN = 4;
+const RST = 8;
+const HEADER = 12;
+
+export const INITIAL_WINDOW = 256 * 1024;
+const MAX_DATA_FRAME = 64 * 1024;
+/** Queued bytes above which a stream asks its writer to wait for `drain`. */
+const HIGH_WATER = 64 * 1024;
+
+export type SessionOptions = {
+  /** Clients open odd stream ids, servers even ones. */
+  client: boolean;
+  onStream?: (stream: YamuxStream) => void;
+  /** Called once when the session ends, with the fault if there was one. */
+  onClose?: (error?: Error) => void;
+  /** Data beyond a stream's receive window is a protocol error (else it is taken). */
+  enforceWindow?: boolean;
+  /** Ping period; an unanswered ping by the next period ends the session. 0: none. */
+  keepAliveMs?: number;
+};
+
+/** One multiplexed stream; behaves like a socket. */
+export class YamuxStream implements Duplex {
+  sendWindow = INITIAL_WINDOW;
+  recvWindow = INITIAL_WINDOW;
+  private pending: Uint8Array[] = [];
+  private pendingBytes = 0;
+  private unacked = 0;
+  private paused = false;
+  private blocked = false;
+  private finQueued = false;
+  private finSent = false;
+  private finReceived = false;
+  private closed = false;
+  private handlers: DuplexHandlers = {};
+  private inbox: Uint8Array[] = [];
+  private endPending = false;
+
+  constructor(
+    private readonly session: YamuxSession,
+    readonly id: number,
+  ) {}
+
+  setHandlers(handlers: DuplexHandlers) {
+    this.handlers = handlers;
+    if (handlers.data && this.inbox.length > 0) {
+      const queued = this.inbox;
+      this.inbox = [];
+      for (const chunk of queued) handlers.data(chunk);
+    }
+    if (this.endPending && handlers.end) {
+      this.endPending = false;
+      handlers.end();
+    }
+  }
+
+  write(data: Uint8Array): boolean {
+    if (this.closed || this.finQueued) return false;
+    if (data.length > 0) {
+      this.pending.push(data);
+      this.pendingBytes += data.length;
+      this.flush();
+    }
+    if (this.pendingBytes >= HIGH_WATER) this.blocked = true;
+    return !this.blocked;
+  }
+
+  end() {
+    if (this.closed || this.finQueued) return;
+    this.finQueued = true;
+    this.flush();
+  }
+
+  destroy() {
+    if (this.closed) return;
+    this.session.send(TYPE_WINDOW, RST, this.id, 0);
+    this.teardown();
+  }
+
+  /** Holds back window grants, so the peer soon stops sending. */
+  pause() {
+    this.paused = true;
+  }
+
+  resume() {
+    this.paused = false;
+    this.grant(true);
+  }
+
+  /** @internal */
+  flush() {
+    while (this.pending.length > 0 && this.sendWindow > 0 && !this.closed) {
+      const first = this.pending[0];
+      const n = Math.min(first.length, this.sendWindow, MAX_DATA_FRAME);
+      const chunk = n === first.length ? first : first.subarray(0, n);
+      if (n === first.length) this.pending.shift();
+      else this.pending[0] = first.subarray(n);
+      this.pendingBytes -= n;
+      this.sendWindow -= n;
+      this.session.send(TYPE_DATA, 0, this.id, n, chunk);
+    }
+    if (this.finQueued && !this.finSent && this.pending.length === 0 && !this.closed) {
+      this.finSent = true;
+      this.session.send(TYPE_WINDOW, FIN, this.id, 0);
+      if (this.finReceived) this.teardown();
+    }
+    if (this.blocked && this.pendingBytes < HIGH_WATER) {
+      this.blocked = false;
+      this.handlers.drain?.();
+    }
+  }
+
+  /** @internal */
+  receive(payload: Uint8Array, enforce: boolean) {
+    if (payload.length > this.recvWindow) {
+      if (enforce) throw new ProtocolError('data past the stream window');
+    }
+    this.recvWindow -= payload.length;
+    if (this.closed || payload.length === 0) return;
+    this.unacked += payload.length;
+    if (this.handlers.data) this.handlers.data(payload);
+    else this.inbox.push(payload);
+    this.grant(false);
+  }
+
+  private grant(always: boolean) {
+    if (this.paused || this.closed || this.unacked === 0) return;
+    if (!always && this.unacked < INITIAL_WINDOW / 2) return;
+    const delta = this.unacked;
+    this.unacked = 0;
+    this.recvWindow += delta;
+    this.session.send(TYPE_WINDOW, 0, this.id, delta);
+  }
+
+  /** @internal */
+  windowUpdate(delta: number) {
+    this.sendWindow += delta;
+    this.flush();
+  }
+
+  /** @internal */
+  remoteFin() {
+    if (this.finReceived) return;
+    this.finReceived = true;
+    if (this.handlers.end) this.handlers.end();
+    else this.endPending = true;
+    if (this.finSent) this.teardown();
+  }
+
+  /** @internal */
+  teardown() {
+    if (this.closed) return;
+    this.closed = true;
+    this.pending = [];
+    this.pendingBytes = 0;
+    this.session.forget(this.id);
+    this.handlers.close?.();
+  }
+}
+
+/** A yamux session over one connection. */
+export class YamuxSession {
+  private queue = new ByteQueue();
+  private header: { type: number; flags: number; id: number; length: number } | null = null;
+  private streams = new Map<number, YamuxStream>();
+  private nextId: number;
+  private closed = false;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private pingOutstanding = false;
+  private pingId = 0;
+
+  constructor(
+    private readonly conn: Duplex,
+    private readonly options: SessionOptions,
+  ) {
+    this.nextId = options.client ? 1 : 2;
+    conn.setHandlers({
+      data: (chunk) => this.onData(chunk),
+      end: () => this.fail(new Error('connection ended')),
+      close: () => this.fail(new Error('connection closed')),
+      error: (error) => this.fail(error),
+    });
+    const every = options.keepAliveMs ?? 0;
+    if (every > 0) this.pingTimer = setInterval(() => this.keepAlive(), every);
+  }
+
+  get isClosed() {
+    return this.closed;
+  }
+
+  get streamCount() {
+    return this.streams.size;
+  }
+
+  open(): YamuxStream {
+    if (this.closed) throw new Error('session closed');
+    const id = this.nextId;
+    this.nextId += 2;
+    const stream = new YamuxStream(this, id);
+    this.streams.set(id, stream);
+    this.send(TYPE_WINDOW, SYN, id, 0);
+    return stream;
+  }
+
+  close(error?: Error) {
+    if (this.closed) return;
+    this.send(TYPE_GO_AWAY, 0, 0, 0);
+    this.fail(error);
+  }
+
+  /** @internal */
+  send(type: number, flags: number, id: number, length: number, payload?: Uint8Array) {
+    if (this.closed) return;
+    const header = new Uint8Array(HEADER);
+    const view = new DataView(header.buffer);
+    header[0] = VERSION;
+    header[1] = type;
+    view.setUint16(2, flags);
+    view.setUint32(4, id);
+    view.setUint32(8, length);
+    this.conn.write(header);
+    if (payload && payload.length > 0) this.conn.write(payload);
+  }
+
+  /** @internal */
+  forget(id: number) {
+    this.streams.delete(id);
+  }
+
+  private keepAlive() {
+    if (this.pingOutstanding) {
+      this.fail(new Error('keep-alive unanswered'));
+      return;
+    }
+    this.pingOutstanding = true;
+    this.send(TYPE_PING, SYN, 0, ++this.pingId);
+  }
+
+  private onData(chunk: Uint8Array) {
+    if (this.closed) return;
+    this.queue.push(chunk);
+    // A fault in the peer's bytes ends the session; it never escapes into the socket callback.
+    try {
+      this.process();
+    } catch (error) {
+      this.fail(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private process() {
+    while (!this.closed) {
+      if (!this.header) {
+        if (this.queue.length < HEADER) return;
+        const raw = this.queue.take(HEADER);
+        const view = new DataView(raw.buffer, raw.byteOffset, HEADER);
+        if (raw[0] !== VERSION) throw new ProtocolError('bad yamux version');
+        if (raw[1] > TYPE_GO_AWAY) throw new ProtocolError('bad yamux type');
+        this.header = {
+          type: raw[1],
+          flags: view.getUint16(2),
+          id: view.getUint32(4),
+          length: view.getUint32(8),
+        };
+      }
+      const h = this.header;
+      if (h.type === TYPE_DATA) {
+        if (h.length > INITIAL_WINDOW * 4) throw new ProtocolError('yamux frame too long');
+        if (this.queue.length < h.length) return;
+        const payload = this.queue.take(h.length);
+        this.header = null;
+        this.onStreamFrame(h, payload);
+      } else {
+        this.header = null;
+        this.onControlFrame(h);
+      }
+    }
+  }
+
+  private streamFor(h: { flags: number; id: number }): YamuxStream | null {
+    if (h.flags & SYN) {
+      if (h.id === 0 || this.streams.has(h.id)) throw new ProtocolError('bad stream open');
+      // The peer opens ids of the other parity.
+      if ((h.id % 2 === 1) === this.options.client) throw new ProtocolError('bad stream id');
+      const stream = new YamuxStream(this, h.id);
+      this.streams.set(h.id, stream);
+      this.send(TYPE_WINDOW, ACK, h.id, 0);
+      this.options.onStream?.(stream);
+      return stream;
+    }
+    const stream = this.streams.get(h.id);
+    if (!stream) {
+      // A stream we do not know (or closed already): tell the peer and drop its bytes.
+      if (!(h.flags & RST)) this.send(TYPE_WINDOW, RST, h.id, 0);
+      return null;
+    }
+    return stream;
+  }
+
+  private onStreamFrame(h: { flags: number; id: number }, payload: Uint8Array) {
+    const stream = this.streamFor(h);
+    if (!stream) return;
+    stream.receive(payload, this.options.enforceWindow ?? true);
+    this.endFlags(stream, h.flags);
+  }
+
+  private endFlags(stream: YamuxStream, flags: number) {
+    if (flags & RST) stream.teardown();
+    else if (flags & FIN) stream.remoteFin();
+  }
+
+  private onControlFrame(h: { type: number; flags: number; id: number; length: number }) {
+    if (h.type === TYPE_WINDOW) {
+      const stream = this.streamFor(h);
+      if (!stream) return;
+      if (h.length > 0) stream.windowUpdate(h.length);
+      this.endFlags(stream, h.flags);
+    } else if (h.type === TYPE_PING) {
+      if (h.flags & SYN) this.send(TYPE_PING, ACK, 0, h.length);
+      else if (h.flags & ACK) this.pingOutstanding = false;
+    } else if (h.type === TYPE_GO_AWAY) {
+      this.fail(new Error('peer went away'));
+    }
+  }
+
+  private fail(error?: Error) {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.pingTimer) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    for (const stream of [...this.streams.values()]) stream.teardown();
+    this.streams.clear();
+    this.conn.destroy();
+    this.options.onClose?.(error);
+  }
+}
