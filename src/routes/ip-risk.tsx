@@ -1,0 +1,1 @@
+export { IpRiskScreen as default } from '@/lab/ip-risk/ip-risk-screen';

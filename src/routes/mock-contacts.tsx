@@ -1,0 +1,1 @@
+export { MockContactsScreen as default } from '@/lab/mock-contacts/mock-contacts-screen';
