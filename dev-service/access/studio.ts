@@ -1,0 +1,33 @@
+import type { AccessCase, Caller } from './types';
+
+async function firstVideo(owner: Caller) {
+  const { list } = await owner.get<{ list: { id: number }[] }>('/api/man/kesta/video_list', {
+    type: 'my',
+    page: '1',
+    size: '20',
+  });
+  return list[0].id;
+}
+
+export const cases: AccessCase[] = [
+  {
+    method: 'GET',
+    url: '/api/man/kesta/video_list',
+    scope: 'team',
+    query: { type: 'my', page: '1', size: '20' },
+  },
+  {
+    method: 'GET',
+    url: '/api/man/kesta/video_status',
+    scope: 'team',
+    query: { id: '0' },
+    foreign: async (owner) => ({ query: { id: String(await firstVideo(owner)) } }),
+  },
+  {
+    method: 'POST',
+    url: '/api/man/kesta/video_delete',
+    scope: 'team',
+    body: { id: 0 },
+    foreign: async (owner) => ({ body: { id: await firstVideo(owner) } }),
+  },
+];

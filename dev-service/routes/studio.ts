@@ -1,0 +1,124 @@
+import type { FastifyRequest } from 'fastify';
+
+import { HttpFailure, ok, Refusal, requireTeam, type RouteModule } from '../core';
+import { gradientPng } from '../studio/png';
+import { absolute, originOf, studioOf, settled, type VideoRow } from '../studio/state';
+
+const PICTURE = /\.(png|jpe?g|webp)$/i;
+
+/** `page` from 1 and `size` 1–100, else "参数错误". */
+export function pageOf(req: FastifyRequest): { page: number; size: number } {
+  const { page, size } = req.query as { page?: string; size?: string };
+  const p = Number(page ?? 1);
+  const s = Number(size ?? 20);
+  if (!Number.isInteger(p) || p < 1 || !Number.isInteger(s) || s < 1 || s > 100) {
+    throw new Refusal(400, '参数错误');
+  }
+  return { page: p, size: s };
+}
+
+export function idOf(value: unknown): number {
+  const id = Number(value);
+  return Number.isInteger(id) ? id : NaN;
+}
+
+function colourOf(path: string): [number, number, number] {
+  let h = 0;
+  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return [40 + (h % 120), 30 + ((h >> 8) % 80), 90 + ((h >> 16) % 140)];
+}
+
+const routes: RouteModule = (app, { db }) => {
+  const area = () => studioOf(db);
+  const finish = (row: VideoRow) => settled(row, app.testControl, () => {});
+
+  const videoOut = (row: VideoRow, origin: string) => {
+    const { team_id: _team, created_by_app: _app, ...rest } = finish(row);
+    return {
+      ...rest,
+      video_url: absolute(origin, row.video_url),
+      created_at: new Date(row.created_at).toISOString(),
+    };
+  };
+
+  const ownVideo = (req: FastifyRequest, raw: unknown) => {
+    const { team } = requireTeam(db, req);
+    const id = idOf(raw);
+    const row = area().videos.find((v) => v.id === id && v.team_id === team.id);
+    if (!row) throw new Refusal(404, '视频不存在');
+    return row;
+  };
+
+  app.get('/api/man/kesta/video_list', async (req) => {
+    const { type } = req.query as { type?: string };
+    if (type !== 'my' && type !== 'recommend') throw new Refusal(400, '参数错误');
+    const teamId = type === 'my' ? requireTeam(db, req).team.id : null;
+    const { page, size } = pageOf(req);
+    const rows = area()
+      .videos.filter((v) => v.team_id === teamId)
+      .sort((a, b) => b.created_at - a.created_at);
+    const origin = originOf(req);
+    return ok({
+      list: rows.slice((page - 1) * size, page * size).map((v) => videoOut(v, origin)),
+      total: rows.length,
+    });
+  });
+
+  app.get('/api/man/kesta/video_status', async (req) => {
+    const row = ownVideo(req, (req.query as { id?: string }).id);
+    return ok(videoOut(row, originOf(req)));
+  });
+
+  app.post('/api/man/kesta/video_delete', async (req) => {
+    const row = ownVideo(req, (req.body as { id?: unknown } | null)?.id);
+    const videos = area().videos;
+    videos.splice(videos.indexOf(row), 1);
+    return ok(null);
+  });
+
+  // Stands in for the media CDN: pictures as a gradient, anything else as stand-in video bytes.
+  app.get('/studio-media/*', async (req, reply) => {
+    const path = decodeURIComponent(req.url.split('?')[0]);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (PICTURE.test(path)) {
+      const [r, g, b] = colourOf(path);
+      return reply.type('image/png').send(gradientPng(90, 135, [r, g, b], [12, 12, 24]));
+    }
+    return reply.type('video/mp4').send(Buffer.from(`stand-in video ${path}\n`.repeat(64)));
+  });
+
+  if (!app.testControl) return;
+
+  // {kind, id, status, ...fields}: sets any studio record, of any team.
+  app.post('/__test/studio/advance', async (req) => {
+    const { kind, id, ...fields } = (req.body ?? {}) as Record<string, unknown>;
+    const list = area().kinds.get(String(kind));
+    if (!list) throw new HttpFailure(400, `unknown kind ${String(kind)}`);
+    const row = list().find((r) => r.id === idOf(id));
+    if (!row) throw new HttpFailure(404, `no ${String(kind)} ${String(id)}`);
+    Object.assign(row, fields);
+    return ok(row);
+  });
+
+  app.post('/__test/studio/videos/bulk', async (req) => {
+    const { team_id, count } = (req.body ?? {}) as { team_id?: number; count?: number };
+    if (!Number.isInteger(team_id) || !Number.isInteger(count) || (count as number) < 0) {
+      throw new HttpFailure(400, 'team_id and count must be whole numbers');
+    }
+    const base = Date.now();
+    for (let i = 0; i < (count as number); i++) {
+      area().videos.push({
+        id: db.id(),
+        team_id: team_id as number,
+        title: `批量视频 ${i + 1}`,
+        status: 3,
+        cover_url: `studio-media/covers/bulk-${i % 12}.png`,
+        video_url: `studio-media/videos/${team_id}/bulk-${i + 1}.mp4`,
+        created_at: base + i,
+      });
+    }
+    return ok({ count });
+  });
+};
+
+export default routes;

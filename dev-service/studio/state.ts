@@ -1,0 +1,104 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../core';
+
+/** A talking-head video; `team_id` null is a featured example. */
+export type VideoRow = {
+  id: number;
+  team_id: number | null;
+  title: string;
+  status: number;
+  /** Storage path of the cover picture. */
+  cover_url?: string;
+  /** A storage path (answered as a full address of this origin) or a full address. */
+  video_url?: string;
+  avatar?: { source_url: string; source_type: 1 | 2 };
+  created_at: number;
+  /** Made through the API: without test control it reads as done 15 s after creation. */
+  created_by_app?: boolean;
+  [field: string]: unknown;
+};
+
+export type StudioArea = {
+  videos: VideoRow[];
+  /** Records that `/__test/studio/advance` can set, by kind. */
+  kinds: Map<string, () => { id: number; status: number }[]>;
+};
+
+export const SETTLE_MS = 15_000;
+
+export function studioOf(db: Db): StudioArea {
+  return db.area<StudioArea>('studio', () => {
+    const area: StudioArea = { videos: seedVideos(db), kinds: new Map() };
+    area.kinds.set('video', () => area.videos);
+    return area;
+  });
+}
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/** A storage path as a full address of this service; full addresses stay as they are. */
+export function absolute(origin: string, value: string | undefined): string | undefined {
+  if (!value) return value;
+  return /^https?:\/\//.test(value) ? value : `${origin}/${value}`;
+}
+
+/** Without test control a record made through the API finishes by itself. */
+export function settled<T extends { status: number; created_at: number; created_by_app?: boolean }>(
+  row: T,
+  testControl: boolean,
+  done: (row: T) => void,
+): T {
+  if (!testControl && row.created_by_app && (row.status === 1 || row.status === 2)) {
+    if (Date.now() - row.created_at >= SETTLE_MS) {
+      row.status = 3;
+      done(row);
+    }
+  }
+  return row;
+}
+
+const MINUTE = 60_000;
+
+function seedVideos(db: Db): VideoRow[] {
+  const now = Date.now();
+  let age = 0;
+  const at = () => now - ++age * 37 * MINUTE;
+  const mine = (row: Pick<VideoRow, 'title' | 'status'> & Partial<VideoRow>): VideoRow => ({
+    id: db.id(),
+    team_id: 101,
+    created_at: at(),
+    ...row,
+  });
+  const own: VideoRow[] = [
+    mine({ title: '新品上市口播', status: 1, cover_url: 'studio-media/covers/v1.png' }),
+    mine({
+      title: '周末活动预告',
+      status: 2,
+      avatar: { source_url: 'studio-media/avatars/a1.mp4', source_type: 1 },
+    }),
+    mine({
+      title: '门店探访讲解',
+      status: 3,
+      cover_url: 'studio-media/covers/v3.png',
+      video_url: 'studio-media/videos/101/shop-tour.mp4',
+    }),
+    mine({ title: '直播切片合集', status: 3, cover_url: 'studio-media/covers/v4.png' }),
+    mine({ title: '618 大促口播', status: 4, cover_url: 'studio-media/covers/v5.png' }),
+    mine({ title: '排队中的任务', status: 7 }),
+    // Untitled, and its address has no extension.
+    mine({ title: '', status: 3, video_url: 'studio-media/videos/101/clip-latest' }),
+  ];
+  const featured: VideoRow[] = Array.from({ length: 24 }, (_, i) => ({
+    id: db.id(),
+    team_id: null,
+    title: `精选案例 ${i + 1}`,
+    status: i === 5 ? 4 : 3,
+    cover_url: `studio-media/covers/f${i + 1}.png`,
+    video_url: i === 5 ? undefined : `studio-media/videos/featured/case-${i + 1}.mp4`,
+    created_at: now - i * 90 * MINUTE,
+  }));
+  return [...own, ...featured];
+}

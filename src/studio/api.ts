@@ -1,0 +1,59 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { ON_DEMAND } from '@/foundation/on-demand';
+import { request } from '@/foundation/request';
+import { scopeKey, type TeamScope } from '@/foundation/session';
+
+import { PAGE_SIZE } from './list-rule';
+import type { PageAnswer } from './use-studio-list';
+import type { KestaVideo, StudioId } from './video';
+
+type TeamId = TeamScope['team'];
+
+export type VideoScope = 'my' | 'recommend';
+
+export function fetchVideoList(
+  teamId: TeamId,
+  type: VideoScope,
+  page: number,
+  size = PAGE_SIZE,
+  signal?: AbortSignal,
+) {
+  return request.get<PageAnswer<KestaVideo>>('/api/man/kesta/video_list', {
+    params: { type, page, size },
+    signal,
+    teamId,
+  });
+}
+
+export function fetchVideoStatus(teamId: TeamId, id: StudioId) {
+  return request.get<Partial<KestaVideo>>('/api/man/kesta/video_status', {
+    params: { id },
+    teamId,
+  });
+}
+
+export function deleteVideo(teamId: TeamId, id: StudioId) {
+  return request.post('/api/man/kesta/video_delete', { id }, { teamId });
+}
+
+/**
+ * Keys of the studio's loads. The lists page by hand (`useStudioList`), so their keys name
+ * the list a component is built for: a new key builds the list again, empty.
+ */
+export const studioKeys = {
+  all: ['studio'] as const,
+  videos: (scope: TeamScope, type: VideoScope) =>
+    [...studioKeys.all, 'videos', type, ...scopeKey(scope)] as const,
+  /** Whether the team has any video of its own: one record of page 1. */
+  videoProbe: (scope: TeamScope) =>
+    queryOptions({
+      queryKey: [...studioKeys.all, 'video-probe', ...scopeKey(scope)] as const,
+      queryFn: ({ signal }) =>
+        fetchVideoList(scope.team, 'my', 1, 1, signal).then((a) => (a?.list ?? []).length > 0),
+      enabled: scope.user !== null,
+      // Every probe builds the gallery anew, so no answer is kept for a later one.
+      gcTime: 0,
+      ...ON_DEMAND,
+    }),
+};

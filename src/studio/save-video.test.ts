@@ -1,0 +1,62 @@
+import { Action } from '@/foundation/action';
+
+import { downloadToCache, requestLibraryPermission, saveToLibrary } from './save-device';
+import { handleSave } from './save-video';
+
+jest.mock('./save-device', () => ({
+  requestLibraryPermission: jest.fn(),
+  downloadToCache: jest.fn(),
+  saveToLibrary: jest.fn(),
+}));
+jest.mock('@/foundation/action', () => ({
+  Action: { toast: jest.fn(), loading: jest.fn(() => 'veil-1'), hide: jest.fn() },
+}));
+
+const toasts = () => jest.mocked(Action.toast).mock.calls.map(([o]) => o.content);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(requestLibraryPermission).mockResolvedValue(true);
+  jest.mocked(downloadToCache).mockImplementation(async (_url, name) => `file:///cache/${name}`);
+  jest.mocked(saveToLibrary).mockResolvedValue();
+});
+
+test('saves the download under "video_" + ms + the extension, then closes the veil', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
+  await handleSave('https://cdn.test/v/clip?sign=1');
+  expect(Action.loading).toHaveBeenCalledWith({ content: '保存中…' });
+  expect(downloadToCache).toHaveBeenCalledWith(
+    'https://cdn.test/v/clip?sign=1',
+    'video_1767000000123.mp4',
+  );
+  expect(saveToLibrary).toHaveBeenCalledWith('file:///cache/video_1767000000123.mp4');
+  expect(toasts()).toEqual(['已保存到相册']);
+  expect(Action.hide).toHaveBeenCalledWith('veil-1');
+});
+
+test.each([
+  ['refused', () => jest.mocked(requestLibraryPermission).mockResolvedValue(false)],
+  ['asked in vain', () => jest.mocked(requestLibraryPermission).mockRejectedValue(new Error('x'))],
+])('a permission %s toasts and downloads nothing', async (_name, arrange) => {
+  arrange();
+  await handleSave('https://cdn.test/a.mp4');
+  expect(toasts()).toEqual(['需要相册权限才能保存']);
+  expect(downloadToCache).not.toHaveBeenCalled();
+  expect(Action.loading).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['the download', () => jest.mocked(downloadToCache).mockRejectedValue(new Error('404'))],
+  ['the library', () => jest.mocked(saveToLibrary).mockRejectedValue(new Error('full'))],
+])('a failure of %s toasts once and still closes the veil', async (_name, arrange) => {
+  arrange();
+  await expect(handleSave('https://cdn.test/a.mp4')).resolves.toBeUndefined();
+  expect(toasts()).toEqual(['保存失败，请稍后重试']);
+  expect(Action.hide).toHaveBeenCalledWith('veil-1');
+});
+
+test('without an address nothing happens', async () => {
+  await handleSave('');
+  expect(requestLibraryPermission).not.toHaveBeenCalled();
+  expect(toasts()).toEqual([]);
+});
