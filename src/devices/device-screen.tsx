@@ -304,16 +304,13 @@ export function DeviceScreen() {
         onEdit={(group) => openGroupSheet(group, null)}
         onCreate={() => openGroupSheet(null, null)}
       />
-      {/* Mounted on opening, so that its window lies above the detail sheet's group picker. */}
-      {groupSheetOpen ? (
-        <GroupSheet
-          visible
-          editingGroup={editedGroup}
-          onClose={() => setGroupSheetOpen(false)}
-          onSuccess={handleGroupSheetSuccess}
-          onDeleted={handleGroupDeleted}
-        />
-      ) : null}
+      <GroupSheet
+        visible={groupSheetOpen}
+        editingGroup={editedGroup}
+        onClose={() => setGroupSheetOpen(false)}
+        onSuccess={handleGroupSheetSuccess}
+        onDeleted={handleGroupDeleted}
+      />
       <ReportPromptSheet
         visible={promptFlag && focused}
         onClose={() => setPromptFlag(false)}

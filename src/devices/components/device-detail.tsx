@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Action } from '@/foundation/action';
-import { Badge, Icon } from '@/foundation/components';
+import { Badge, BottomSheet, DangerButton, Icon } from '@/foundation/components';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -35,10 +35,8 @@ import {
   hasSimLabel,
   proxyTypeLabel,
 } from '../device';
-import { DangerButton } from './danger-button';
 import { GroupPickerModal } from './group-picker-modal';
 import { RiskPill, RiskReasonLine } from './risk-badge';
-import { SheetModal } from './sheet-modal';
 
 type Props = {
   deviceId: DeviceRecordId | null;
@@ -228,7 +226,7 @@ export function DeviceDetail({
   const reasons = info?.risk_reasons ?? [];
 
   return (
-    <SheetModal visible={visible} onClose={onClose} maxHeightRatio={0.8} testID="device-detail">
+    <BottomSheet open={visible} onClose={onClose} handle testID="device-detail">
       {!info ? (
         <View className="h-48 items-center justify-center">
           {detail.isError && !detail.isFetching ? (
@@ -353,6 +351,6 @@ export function DeviceDetail({
         onSave={saveGroups}
         onCreateGroup={(onCreated) => onOpenCreateGroup?.(onCreated)}
       />
-    </SheetModal>
+    </BottomSheet>
   );
 }

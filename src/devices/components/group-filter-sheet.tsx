@@ -1,12 +1,11 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { Icon } from '@/foundation/components';
+import { BottomSheet, Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { GroupFilter } from '../api';
 import type { DeviceGroup, GroupListAnswer } from '../device';
 import { NO_GROUP } from '../groups';
-import { SheetModal } from './sheet-modal';
 
 type Props = {
   visible: boolean;
@@ -22,8 +21,15 @@ function Count({ n }: { n: number | undefined }) {
 }
 
 export function GroupFilterSheet({ visible, groups, onClose, onChoose, onEdit, onCreate }: Props) {
+  const { height } = useWindowDimensions();
   return (
-    <SheetModal visible={visible} onClose={onClose} maxHeightRatio={0.7} testID="group-filter">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      maxHeight={height * 0.7}
+      testID="group-filter"
+    >
       <Text className="pb-2 text-center text-small text-inkTertiary">选择分组</Text>
       <ScrollView>
         <Pressable
@@ -74,6 +80,6 @@ export function GroupFilterSheet({ visible, groups, onClose, onChoose, onEdit, o
           <Text className="text-body text-brand400">新建分组</Text>
         </Pressable>
       </ScrollView>
-    </SheetModal>
+    </BottomSheet>
   );
 }

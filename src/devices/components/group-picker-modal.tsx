@@ -1,11 +1,17 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { Icon } from '@/foundation/components';
+import { BottomSheet, Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { DeviceGroup, DeviceRecordId } from '../device';
-import { SheetModal } from './sheet-modal';
 
 type Props = {
   visible: boolean;
@@ -29,6 +35,7 @@ export function GroupPickerModal({
   onSave,
   onCreateGroup,
 }: Props) {
+  const { height } = useWindowDimensions();
   const [selected, setSelected] = useState<DeviceRecordId[]>([]);
 
   // Filled from the device's groups on each opening, and when they change while open.
@@ -43,7 +50,13 @@ export function GroupPickerModal({
     setSelected((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
   return (
-    <SheetModal visible={visible} onClose={onClose} maxHeightRatio={0.65} testID="group-picker">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      maxHeight={height * 0.65}
+      testID="group-picker"
+    >
       <View className="h-12 flex-row items-center justify-between px-4">
         <Pressable testID="group-picker-cancel" hitSlop={8} onPress={onClose}>
           <Text className="text-sub text-inkTertiary">取消</Text>
@@ -99,6 +112,6 @@ export function GroupPickerModal({
         <Icon name="add" size={18} color={Palette.brand400} />
         <Text className="text-body text-brand400">新建分组</Text>
       </Pressable>
-    </SheetModal>
+    </BottomSheet>
   );
 }

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
+import { BottomSheet, DangerButton } from '@/foundation/components';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { createGroup, deleteGroup, updateGroup } from '../api';
 import type { DeviceGroup } from '../device';
-import { DangerButton } from './danger-button';
-import { SheetModal } from './sheet-modal';
 
 type Props = {
   visible: boolean;
@@ -84,7 +83,7 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
   };
 
   return (
-    <SheetModal visible={visible} onClose={onClose} minBottomSpace={24} testID="group-sheet">
+    <BottomSheet open={visible} onClose={onClose} handle bottomSpace={24} testID="group-sheet">
       <View className="gap-3 px-5 pt-2">
         <Text className="text-center text-h2 font-semibold text-inkPrimary">
           {editingGroup ? '编辑分组' : '新建分组'}
@@ -140,6 +139,6 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
           <Text className="text-sub text-inkTertiary">取消</Text>
         </Pressable>
       </View>
-    </SheetModal>
+    </BottomSheet>
   );
 }

@@ -1,10 +1,9 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { Icon } from '@/foundation/components';
+import { BottomSheet, Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import { useDeviceReport } from '../use-device-report';
-import { SheetModal } from './sheet-modal';
 
 type Props = { visible: boolean; onClose: () => void; onReported: () => void };
 
@@ -19,7 +18,7 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
   };
 
   return (
-    <SheetModal visible={visible} onClose={onClose} minBottomSpace={24} testID="report-prompt">
+    <BottomSheet open={visible} onClose={onClose} handle bottomSpace={24} testID="report-prompt">
       <View className="items-center gap-3 px-6 pt-4">
         <View className="h-16 w-16 items-center justify-center rounded-2xl bg-brand500/15">
           <Icon name="cloud-upload-outline" size={32} color={Palette.brand400} />
@@ -51,6 +50,6 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
           <Text className="text-sub text-inkTertiary">暂不上报</Text>
         </Pressable>
       </View>
-    </SheetModal>
+    </BottomSheet>
   );
 }
