@@ -65,3 +65,11 @@ function parseCredentials(text: string): Record<string, OndrixCredentials> {
     return {};
   }
 }
+
+// Proxy tunnel: TLS to the tunnel server, its certificate checked, and no proxy user reaching
+// the phone's own or its network's addresses. "0" switches each off.
+export const PROXY_TUNNEL_TLS = read(process.env.EXPO_PUBLIC_PROXY_TUNNEL_TLS, '1') !== '0';
+export const PROXY_TUNNEL_TLS_VERIFY =
+  read(process.env.EXPO_PUBLIC_PROXY_TUNNEL_TLS_VERIFY, '1') !== '0';
+export const PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS =
+  read(process.env.EXPO_PUBLIC_PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS, '1') !== '0';
