@@ -31,7 +31,12 @@ export type ArticleRecord = {
   schema: string | null;
 };
 
-export type PublishArea = { accounts: AccountRecord[]; articles: ArticleRecord[] };
+export type PublishArea = {
+  accounts: AccountRecord[];
+  articles: ArticleRecord[];
+  /** Test control: the next account create answers without its record. */
+  dropNextCreatedAccount: boolean;
+};
 
 export const PLATFORMS = [
   '抖音创作者中心',
@@ -53,10 +58,14 @@ export const SEED_MEDIA = [
   'p2.jpg',
 ];
 
-function at(minutesAgo: number): string {
-  const d = new Date(Date.UTC(2026, 11, 26, 12, 0, 0) - minutesAgo * 60_000);
+/** "YYYY-MM-DD HH:mm:ss" of a moment, in UTC like the seed. */
+export function stamp(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+function at(minutesAgo: number): string {
+  return stamp(new Date(Date.UTC(2026, 11, 26, 12, 0, 0) - minutesAgo * 60_000));
 }
 
 export function publishArea(db: Db): PublishArea {
@@ -237,7 +246,7 @@ function seedPublish(db: Db): PublishArea {
   article(102, { title: '北辰新品预告', type: 'video', files: ['dy.mp4'], account_id: north.id });
   article(102, { title: '北辰已完成', status: 3, files: ['p1.jpg'], account_id: north.id });
 
-  return { accounts, articles };
+  return { accounts, articles, dropNextCreatedAccount: false };
 }
 
 export function publicAccount(a: AccountRecord) {

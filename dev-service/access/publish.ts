@@ -7,6 +7,13 @@ async function firstArticle(owner: Caller) {
   return list[0];
 }
 
+async function firstAccount(owner: Caller) {
+  const { list } = await owner.get<Listed>('/api/account/list', { page: '1', size: '1000' });
+  return list[0].id;
+}
+
+const ARTICLE = { type: 'image', files: ['a.jpg'], title: '', content: '', topics: [], env: 'app' };
+
 export const cases: AccessCase[] = [
   {
     method: 'GET',
@@ -31,5 +38,27 @@ export const cases: AccessCase[] = [
     foreign: async (owner) => ({
       body: { id: (await firstArticle(owner)).script_task?.id, status: 3 },
     }),
+  },
+  {
+    method: 'POST',
+    url: '/api/account/create',
+    scope: 'team',
+    body: { nickname: '新号', platform: '其他' },
+  },
+  {
+    method: 'POST',
+    url: '/api/account/update',
+    scope: 'team',
+    body: { id: 0, nickname: '改名', platform: '其他' },
+    foreign: async (owner) => ({
+      body: { id: await firstAccount(owner), nickname: '改名', platform: '其他' },
+    }),
+  },
+  {
+    method: 'POST',
+    url: '/api/publish/article/create',
+    scope: 'team',
+    body: { ...ARTICLE, account_id: 0 },
+    foreign: async (owner) => ({ body: { ...ARTICLE, account_id: await firstAccount(owner) } }),
   },
 ];

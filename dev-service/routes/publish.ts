@@ -7,6 +7,7 @@ import {
   publicArticle,
   publishArea,
   SEED_MEDIA,
+  stamp,
   teamArticles,
 } from '../publish-store';
 
@@ -111,6 +112,40 @@ const routes: RouteModule = (app, { db }) => {
       if (key in counts) counts[key] += 1;
     }
     return ok({ total: list.length, counts });
+  });
+
+  app.post('/api/publish/article/create', async (req) => {
+    const { team } = requireTeam(db, req);
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (b.type !== 'video' && b.type !== 'image') throw new Refusal(400, '发文类型不正确');
+    const s = area();
+    const account = s.accounts.find((a) => a.team_id === team.id && a.id === b.account_id);
+    if (!account) throw new Refusal(404, '发布账号不存在');
+    const files = b.files;
+    const texts = Array.isArray(files) && files.every((f) => typeof f === 'string' && f !== '');
+    const count = Array.isArray(files) ? files.length : 0;
+    if (!texts || (b.type === 'video' ? count !== 1 : count < 1 || count > 9)) {
+      throw new Refusal(400, b.type === 'video' ? '视频文章需要一个视频' : '图文需要 1-9 张图片');
+    }
+    if (b.env !== 'app') throw new Refusal(400, '运行环境只能是 app');
+    const topics = Array.isArray(b.topics) ? b.topics.filter((t) => typeof t === 'string') : [];
+    const id = db.id();
+    s.articles.push({
+      id,
+      team_id: team.id,
+      type: b.type,
+      title: typeof b.title === 'string' ? b.title : '',
+      content: typeof b.content === 'string' ? b.content : '',
+      topics,
+      files: files as string[],
+      cover: '',
+      platform: '',
+      created_at: stamp(new Date()),
+      account_id: account.id,
+      script_task: { id: db.id(), status: 1, env: 'app' },
+      schema: `snssdk1128://openplatform/share?share_id=${id}`,
+    });
+    return ok({ id });
   });
 
   app.get('/api/publish/article_publish_code', async (req) => {

@@ -35,3 +35,7 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ loop: false, play: jest.fn(), pause: jest.fn() }),
   VideoView: () => null,
 }));
+
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

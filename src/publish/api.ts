@@ -64,6 +64,18 @@ export function fetchPublishCode(articleId: RecordId) {
   });
 }
 
+export function createAccount(body: Omit<PublishAccount, 'id'>) {
+  return request.post<{ account?: PublishAccount } | null>('/api/account/create', body);
+}
+
+export function updateAccount(body: PublishAccount) {
+  return request.post<{ account?: PublishAccount } | null>('/api/account/update', body);
+}
+
+export function createArticle(body: unknown) {
+  return request.post('/api/publish/article/create', body);
+}
+
 /** Keys carry the user, the team and the session's record counter. */
 export const publishKeys = {
   all: ['publish'] as const,

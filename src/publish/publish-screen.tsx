@@ -15,6 +15,7 @@ import { twMerge } from '@/foundation/tw-merge';
 import { type Article, getOssUrl } from './article';
 import { ArticleDetailSheet } from './components/article-detail-sheet';
 import { ArticleItem } from './components/article-item';
+import { CreateArticleSheet } from './components/create-article-sheet';
 import { StatusPickerDrawer } from './components/status-picker-drawer';
 import {
   accountPill,
@@ -183,6 +184,7 @@ export function PublishScreen() {
         onClose={() => setSheet(null)}
         onStatusChange={q.refresh}
       />
+      <CreateArticleSheet visible={sheet === 'create'} onClose={() => setSheet(null)} />
       <StatusPickerDrawer
         visible={sheet === 'status'}
         selected={status}

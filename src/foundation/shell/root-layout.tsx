@@ -16,6 +16,7 @@ import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
 
 import { GestureRoot } from './gesture-root';
+import { KeyboardProvider } from './keyboard-provider';
 import { NavigationTheme } from './navigation-theme';
 
 // Load-time steps, once per process, before the first frame (the REST client configures
@@ -45,11 +46,13 @@ export function RootLayout() {
         <GestureRoot style={styles.fill}>
           <ActionProvider>
             <SafeAreaProvider style={styles.white}>
-              <Global>
-                <Stack screenOptions={stackOptions}>
-                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                </Stack>
-              </Global>
+              <KeyboardProvider>
+                <Global>
+                  <Stack screenOptions={stackOptions}>
+                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  </Stack>
+                </Global>
+              </KeyboardProvider>
             </SafeAreaProvider>
           </ActionProvider>
         </GestureRoot>
