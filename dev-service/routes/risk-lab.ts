@@ -1,4 +1,4 @@
-import { HttpFailure, ok, Refusal, requireTeam, type RouteModule } from '../core';
+import { HttpFailure, ok, Refusal, requireTeam, requireUser, type RouteModule } from '../core';
 import { teamFeature } from './billing';
 
 type Tag = { value: string; label: string; risk: boolean; level: string; desc?: string };
@@ -35,7 +35,86 @@ function verdict(phone: string | undefined) {
   };
 }
 
+/** A test-scripted answer of the AI reading: a status, a raw body cut at byte offsets, a pause. */
+type AiScript = { status?: number; body?: string; cuts?: number[]; pause?: number };
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A short Markdown reading of the lines, as the service's agent might write it. */
+function reading(texts: string[]): string {
+  const findings = texts.slice(1);
+  const lines = ['## 检测结果解读', ''];
+  if (!findings.length) lines.push('本次检测**未发现风险项**，设备环境良好。');
+  for (const line of findings) {
+    lines.push(`- ${line}`);
+  }
+  lines.push(
+    '',
+    '### 建议',
+    '1. 使用未 Root 的真机并关闭代理。',
+    '2. 保持 `同一设备` 固定网络环境。',
+  );
+  return lines.join('\n');
+}
+
+/** `data:` blocks of a few characters each, a keep-alive comment, then the end. */
+function defaultStream(texts: string[]): Buffer[] {
+  const text = reading(texts);
+  const blocks: string[] = [];
+  for (let i = 0; i < text.length; i += 6) {
+    blocks.push(`data: ${JSON.stringify({ content: text.slice(i, i + 6) })}\n\n`);
+    if (i === 12) blocks.push(': ping\n\n');
+  }
+  blocks.push('event: done\ndata: {}\n\n');
+  return blocks.map((b) => Buffer.from(b, 'utf8'));
+}
+
+function cutAt(body: Buffer, cuts: number[]): Buffer[] {
+  const points = [...new Set(cuts)].filter((c) => c > 0 && c < body.length).sort((a, b) => a - b);
+  const pieces: Buffer[] = [];
+  let from = 0;
+  for (const at of [...points, body.length]) {
+    pieces.push(body.subarray(from, at));
+    from = at;
+  }
+  return pieces;
+}
+
 const routes: RouteModule = (app, { db }) => {
+  const aiScripts = () => db.area<AiScript[]>('risk-lab-ai', () => []);
+
+  app.post('/api/device/device_risk_ai_anwer', async (req, reply) => {
+    requireUser(db, req);
+    const { texts } = (req.body ?? {}) as { texts?: unknown };
+    if (!Array.isArray(texts) || !texts.length || !texts.every((t) => typeof t === 'string')) {
+      throw new HttpFailure(400, 'texts 必须是非空的文本列表');
+    }
+    const script = aiScripts().shift();
+    if (script?.status !== undefined && (script.status < 200 || script.status > 299)) {
+      return reply
+        .code(script.status)
+        .type('text/plain; charset=utf-8')
+        .send(script.body ?? '');
+    }
+    const pieces =
+      script?.body !== undefined
+        ? cutAt(Buffer.from(script.body, 'utf8'), script.cuts ?? [])
+        : defaultStream(texts as string[]);
+    const pause = script?.pause ?? 30;
+    reply.hijack();
+    reply.raw.writeHead(script?.status ?? 200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    for (const piece of pieces) {
+      await wait(pause);
+      if (reply.raw.destroyed) return;
+      reply.raw.write(piece);
+    }
+    reply.raw.end();
+  });
+
   // Test-set `data` for the next detection answers, oldest first.
   const scripted = () => db.area<unknown[]>('risk-lab-scripted', () => []);
 
@@ -58,6 +137,18 @@ const routes: RouteModule = (app, { db }) => {
   });
 
   if (!app.testControl) return;
+
+  // {status?, body?, cuts?, pause?}: the next AI reading answers so (a pause before each piece).
+  app.post('/__test/ai_stream', async (req) => {
+    const b = (req.body ?? {}) as AiScript;
+    if (b.body !== undefined && typeof b.body !== 'string')
+      throw new HttpFailure(400, 'body: text');
+    if (b.cuts !== undefined && !(Array.isArray(b.cuts) && b.cuts.every(Number.isInteger))) {
+      throw new HttpFailure(400, 'cuts: byte offsets');
+    }
+    aiScripts().push({ status: b.status, body: b.body, cuts: b.cuts, pause: b.pause });
+    return ok(null);
+  });
 
   // {data}: the next detection answers with this `data` (null included).
   app.post('/__test/device_risk', async (req) => {

@@ -3,7 +3,7 @@ import * as Application from 'expo-application';
 import { router, Stack } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,8 @@ import { openWebPage, sleep } from '@/foundation/utils';
 import { AliyunDeviceModule } from '@/native/aliyun-device';
 import { OndrixModule } from '@/native/ondrix';
 
+import { AiAnswerSheet, AiReadButton } from './ai-sheet';
+import { buildRiskTexts } from './ai-stream';
 import { fetchDeviceRisk } from './api';
 import {
   type DetectionDeps,
@@ -89,17 +91,13 @@ function Intro() {
   );
 }
 
-/** Where the AI reading's button goes once that reading exists. */
-function AiReadingEntry(_props: { result: DeviceRiskResult }) {
-  return null;
-}
-
 /** A one-tap check of this phone's device, network and phone-number risk. */
 export function DeviceRiskScreen() {
   const { loginInfo, goLogin } = useAuth();
   const review = useAtomValue(AppInfoAtom)?.is_review === true;
   const entitlements = useDeviceRiskEntitlements(loginInfo);
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const [phoneText, setPhoneText] = useState('');
   const [detectionPhone, setDetectionPhone] = useState('');
   const [result, setResult] = useState<DeviceRiskResult | null>(null);
@@ -145,6 +143,15 @@ export function DeviceRiskScreen() {
     onSuccess: onOutcome,
   });
   const busy = detection.isPending;
+
+  const openAiSheet = () => {
+    if (!result) return;
+    const texts = buildRiskTexts(result);
+    const id = Action.drawer({
+      maxHeight: windowHeight * 0.86,
+      children: <AiAnswerSheet texts={texts} onClose={() => Action.hide(id)} />,
+    });
+  };
 
   const handlePress = () => {
     if (busy) return;
@@ -246,7 +253,7 @@ export function DeviceRiskScreen() {
                 icon="document-text-outline"
                 onPress={() => openWebPage(RISK_GUIDE_DOC_URL, '风控检测项解读文档', true)}
               />
-              <AiReadingEntry result={result} />
+              <AiReadButton onPress={openAiSheet} />
             </View>
             <DetailedReport data={result} phoneDetected={detectionPhone !== ''} />
           </Animated.View>

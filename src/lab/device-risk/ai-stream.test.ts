@@ -1,0 +1,244 @@
+import { storage } from '@/foundation/storage';
+
+import {
+  buildRiskTexts,
+  createBlockSplitter,
+  normalizeRiskKey,
+  parseSseBlock,
+  RISK_PROMPT,
+  type StreamFetch,
+  streamDeviceRiskAi,
+} from './ai-stream';
+
+describe('parseSseBlock', () => {
+  test.each<[string, string, { event: string; data: string } | null]>([
+    ['one data line', 'data: {"content":"a"}', { event: 'message', data: '{"content":"a"}' }],
+    ['no blank after the colon keeps it all', 'data:x', { event: 'message', data: 'x' }],
+    ['two blanks keep the second', 'data:  x', { event: 'message', data: ' x' }],
+    [
+      'two data lines join with LF',
+      'data: {"a":\ndata: 1}',
+      { event: 'message', data: '{"a":\n1}' },
+    ],
+    ['CR LF lines lose their CR', 'event: error\r\ndata: e\r', { event: 'error', data: 'e' }],
+    ['a later event line wins', 'event: a\nevent: b\ndata: 1', { event: 'b', data: '1' }],
+    ['comments and other fields are skipped', ': ping\nid: 7\nretry: 10\nfoo: x', null],
+    ['an empty block is nothing', '', null],
+    // Where this stream differs from the event-stream standard:
+    [
+      'a lone event line is an event (done ends the stream)',
+      'event: done',
+      { event: 'done', data: '' },
+    ],
+    ['blanks after the event name are trimmed', 'event: done  ', { event: 'done', data: '' }],
+    ['a lone CR ends no line', 'data: a\rdata: b', { event: 'message', data: 'a\rdata: b' }],
+    ['an empty first data line adds no LF', 'data:\ndata: x', { event: 'message', data: 'x' }],
+    [
+      'a bare "data" line without colon is ignored',
+      'data\ndata: x',
+      { event: 'message', data: 'x' },
+    ],
+    ['field names are exact and lower case', 'Data: x\nevent : y', null],
+  ])('%s', (_name, block, expected) => {
+    expect(parseSseBlock(block)).toEqual(expected);
+  });
+});
+
+/** Feeds `chunks` through a splitter and returns the blocks and the held tail's fate. */
+function split(chunks: string[]) {
+  const splitter = createBlockSplitter();
+  return chunks.flatMap((c) => splitter.push(c));
+}
+
+describe('block splitting across chunks', () => {
+  test.each([
+    ['LF LF', 'a\n\nb\n\n'],
+    ['CR LF CR LF', 'a\r\n\r\nb\r\n\r\n'],
+    ['LF CR LF', 'a\n\r\nb\n\r\n'],
+    ['CR LF LF', 'a\r\n\nb\r\n\n'],
+  ])('%s separates blocks, whole or cut at every position', (_name, text) => {
+    const whole = split([text]);
+    expect(whole.map((b) => b.replace(/\r$/, ''))).toEqual(['a', 'b']);
+    for (let i = 1; i < text.length; i++) {
+      for (let j = i + 1; j < text.length; j++) {
+        expect(split([text.slice(0, i), text.slice(i, j), text.slice(j)])).toEqual(whole);
+      }
+    }
+  });
+
+  test('a separator cut between its two CR LF, and a long block over many chunks, come out once', () => {
+    const long = `data: ${'风'.repeat(500)}`;
+    const text = `${long}\r\n\r\ndata: 2\r\n\r\n`;
+    const chunks = text.match(/[\s\S]{1,7}/g) ?? [];
+    expect(split(chunks)).toEqual([long, 'data: 2']);
+    expect(split([`${long}\r\n`, '\r\ndata: 2', '\r\n\r\n'])).toEqual([long, 'data: 2']);
+  });
+
+  test('an unfinished tail is held, not given out', () => {
+    expect(split(['data: 1\n\ndata: 2\n'])).toEqual(['data: 1']);
+  });
+});
+
+const encoder = new TextEncoder();
+
+/** A fetch whose body yields `chunks` (bytes cut at the given offsets). */
+function fakeFetch(
+  body: string | null,
+  { status = 200, cuts = [] as number[] } = {},
+): { fetch: StreamFetch; calls: Parameters<StreamFetch>[]; cancelled: () => boolean } {
+  const calls: Parameters<StreamFetch>[] = [];
+  let cancelled = false;
+  const fetch: StreamFetch = async (url, init) => {
+    calls.push([url, init]);
+    if (body === null) return { ok: status < 300, status, body: null };
+    const bytes = encoder.encode(body);
+    const points = [0, ...cuts, bytes.length];
+    const chunks = points.slice(1).map((end, i) => bytes.slice(points[i], end));
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      body: {
+        getReader: () => ({
+          read: async () => {
+            if (init.signal.aborted)
+              throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+            const value = chunks.shift();
+            return value ? { done: false, value } : { done: true };
+          },
+          cancel: async () => {
+            cancelled = true;
+          },
+        }),
+      },
+    };
+  };
+  return { fetch, calls, cancelled: () => cancelled };
+}
+
+async function read(body: string | null, options?: Parameters<typeof fakeFetch>[1]) {
+  const f = fakeFetch(body, options);
+  const pieces: string[] = [];
+  const outcome = await streamDeviceRiskAi(
+    ['p'],
+    new AbortController().signal,
+    (p) => pieces.push(p),
+    f.fetch,
+  )
+    .then(() => 'completed')
+    .catch((e: Error) => `failed: ${e.message}`);
+  return { outcome, pieces, ...f };
+}
+
+describe('streamDeviceRiskAi', () => {
+  const block = (content: string) => `data: ${JSON.stringify({ content })}\n\n`;
+
+  test('pieces in order, a CJK character cut between chunks, then done stops reading', async () => {
+    const body = `${block('风险')}${block('')}data: not json\n\n${block('分析')}event: done\n\n${block('late')}`;
+    // Cut inside the three bytes of "风".
+    const r = await read(body, { cuts: [8, 9, 20] });
+    expect(r).toMatchObject({ outcome: 'completed', pieces: ['风险', '分析'] });
+    expect(r.cancelled()).toBe(true);
+  });
+
+  test.each([
+    ['"[DONE]" alone ends it', `${block('a')}data: [DONE]\n\n${block('b')}`, 'completed', ['a']],
+    [
+      'a body that just ends completes; the unfinished tail is dropped',
+      `${block('a')}data: {"content":"b"}`,
+      'completed',
+      ['a'],
+    ],
+    [
+      'an error event with a JSON error',
+      `${block('a')}event: error\ndata: {"error":"服务繁忙"}\n\n`,
+      'failed: 服务繁忙',
+      ['a'],
+    ],
+    ['an error event without JSON', 'event: error\ndata: oops\n\n', 'failed: AI 分析失败', []],
+    [
+      'an error event with an empty error',
+      'event: error\ndata: {"error":""}\n\n',
+      'failed: AI 分析失败',
+      [],
+    ],
+    ['no events at all', '', 'completed', []],
+  ])('%s', async (_name, body, outcome, pieces) => {
+    expect(await read(body)).toMatchObject({ outcome, pieces });
+  });
+
+  test.each([
+    ['a non-2xx status', 'x', 500],
+    ['no body', null, 200],
+  ])('%s fails with 请求失败（status）', async (_name, body, status) => {
+    expect((await read(body, { status })).outcome).toBe(`failed: 请求失败（${status}）`);
+  });
+
+  test('posts the texts with the stored headers, sending an absent token as empty', async () => {
+    storage.remove('token');
+    storage.set('device_id', 'dev-1');
+    storage.set('cur_team_id', '101');
+    const { calls } = await read('');
+    const [url, init] = calls[0];
+    expect(url).toMatch(/\/api\/device\/device_risk_ai_anwer$/);
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"texts":["p"]}');
+    expect(init.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Authorization: '',
+      platform: 'android',
+      'device-id': 'dev-1',
+      'team-id': '101',
+    });
+    expect(init.headers.Time).toMatch(/^\d+$/);
+  });
+
+  test('an abort fails the call with an abort error', async () => {
+    const f = fakeFetch(block('a'));
+    const handle = new AbortController();
+    handle.abort();
+    await expect(streamDeviceRiskAi(['p'], handle.signal, () => {}, f.fetch)).rejects.toMatchObject(
+      {
+        name: 'AbortError',
+      },
+    );
+  });
+});
+
+const tag = (label: string, risk = true) => ({ value: label, label, risk, level: '高' });
+
+test.each([
+  ['no findings: the prompt alone', {}, [RISK_PROMPT]],
+  [
+    'a label risky in both engines once, in its first place; IP repeats kept',
+    {
+      device_risk_tags_1: [tag('Root'), tag('模拟器', false), tag('Hook')],
+      device_risk_tags_2: [tag('双开'), tag('Root')],
+      ip_risk_tags: [tag('代理IP'), tag('代理IP')],
+      phone_risk_tags: [tag('虚拟号')],
+    },
+    [
+      RISK_PROMPT,
+      '设备风险：Root, Hook, 双开',
+      '网络 IP 风险：代理IP, 代理IP',
+      '手机号风险：虚拟号',
+    ],
+  ],
+])('buildRiskTexts: %s', (_name, result, texts) => {
+  expect(buildRiskTexts(result)).toEqual(texts);
+});
+
+describe('normalizeRiskKey', () => {
+  const a = [RISK_PROMPT, '设备风险：Root, Hook', '网络 IP 风险：代理IP'];
+  test.each([
+    ['lines in another order', [a[2], a[0], a[1]], true],
+    ['labels in another order, other blanks', [a[0], '设备风险： Hook,Root ,', a[2]], true],
+    ['one label differs', [a[0], '设备风险：Root, Hooks', a[2]], false],
+  ])('%s', (_name, b, same) => {
+    expect(normalizeRiskKey(b) === normalizeRiskKey(a)).toBe(same);
+  });
+
+  test('sorts by code units, not by locale', () => {
+    // "Z" (U+005A) before "a" (U+0061) before "风"; a locale sort would put "a" first.
+    expect(normalizeRiskKey(['x：风,a,Z', 'b', 'B'])).toBe('B\nb\nx：Z,a,风');
+  });
+});
