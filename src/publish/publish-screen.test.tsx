@@ -266,3 +266,33 @@ test('signed out: nothing team-scoped is asked and "创建发文" goes to sign-i
   await waitFor(() => expect(requests('/api/billing/check_feature')).toHaveLength(1));
   expect(get.mock.calls.map(([p]) => p)).toEqual(['/api/billing/check_feature']);
 });
+
+test('drawer searches reload by what changed; an untouched picker or drawer reloads nothing', async () => {
+  serve(defaults(paged(3)));
+  renderWithProviders(<PublishScreen />);
+  await waitFor(() => expect(titles()).toHaveLength(3));
+  const counts = () => [
+    requests('/api/publish/article/list').length,
+    requests('/api/publish/article/stats').length,
+  ];
+  expect(counts()).toEqual([1, 1]);
+
+  fireEvent.press(screen.getByTestId('account-pill'));
+  fireEvent.press(screen.getByTestId('picker-confirm'));
+  fireEvent.press(screen.getByTestId('filter-button'));
+  fireEvent.press(screen.getByTestId('filter-search'));
+  await act(async () => {});
+  expect(counts()).toEqual([1, 1]);
+
+  fireEvent.press(screen.getByTestId('filter-button'));
+  fireEvent.changeText(screen.getByTestId('filter-title'), '春');
+  fireEvent.press(screen.getByTestId('filter-search'));
+  await waitFor(() => expect(counts()).toEqual([2, 1]));
+  expect(requests('/api/publish/article/list').at(-1)).toMatchObject({ title: '春' });
+
+  fireEvent.press(screen.getByTestId('filter-button'));
+  fireEvent.press(screen.getByTestId('filter-env-local'));
+  fireEvent.press(screen.getByTestId('filter-search'));
+  await waitFor(() => expect(counts()).toEqual([3, 2]));
+  expect(requests('/api/publish/article/stats').at(-1)).toEqual({ env: 'local' });
+});

@@ -12,10 +12,13 @@ import { AppInfoAtom, DefaultAccountIdAtom, useAuth } from '@/foundation/session
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
-import { type Article, getOssUrl } from './article';
+import { setDefaultAccountIds } from './account-selection';
+import { type Article, type ArticleFilter, getOssUrl } from './article';
+import { AccountPickerModal } from './components/account-picker-modal';
 import { ArticleDetailSheet } from './components/article-detail-sheet';
 import { ArticleItem } from './components/article-item';
 import { CreateArticleSheet } from './components/create-article-sheet';
+import { FilterDrawer } from './components/filter-drawer';
 import { StatusPickerDrawer } from './components/status-picker-drawer';
 import {
   accountPill,
@@ -38,8 +41,8 @@ export function PublishScreen() {
   const isReview = useAtomValue(AppInfoAtom)?.is_review === true;
   const accountIds = useAtomValue(DefaultAccountIdAtom);
   const [status, setStatus] = useState(INITIAL_FILTER.status);
-  const [env] = useState(INITIAL_FILTER.env);
-  const [title] = useState(INITIAL_FILTER.title);
+  const [env, setEnv] = useState(INITIAL_FILTER.env);
+  const [title, setTitle] = useState(INITIAL_FILTER.title);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [shown, setShown] = useState<Article | null>(null);
   const filter = { title, accountIds, status, env };
@@ -68,6 +71,13 @@ export function PublishScreen() {
     if (!isLoggedIn) return goLogin();
     if (q.entitlement?.has_feature !== true) return denied();
     setSheet('create');
+  };
+
+  const handleFilterSearch = (values: ArticleFilter) => {
+    setStatus(values.status);
+    setEnv(values.env);
+    setTitle(values.title);
+    setDefaultAccountIds(values.accountIds);
   };
 
   const handleLoadMore = () => {
@@ -183,6 +193,23 @@ export function PublishScreen() {
         visible={sheet === 'detail'}
         onClose={() => setSheet(null)}
         onStatusChange={q.refresh}
+      />
+      <FilterDrawer
+        visible={sheet === 'filter'}
+        onClose={() => setSheet(null)}
+        values={filter}
+        accounts={q.accounts}
+        onSearch={handleFilterSearch}
+      />
+      <AccountPickerModal
+        visible={sheet === 'accounts'}
+        accounts={q.accounts}
+        selected={accountIds}
+        onSelect={(ids) => {
+          setDefaultAccountIds(ids);
+          setSheet(null);
+        }}
+        onClose={() => setSheet(null)}
       />
       <CreateArticleSheet visible={sheet === 'create'} onClose={() => setSheet(null)} />
       <StatusPickerDrawer
