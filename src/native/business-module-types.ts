@@ -52,3 +52,15 @@ export interface BusinessModuleApi {
   openWifiSettings(): void;
   openLocationSettings(): void;
 }
+
+/** The Wi-Fi scan's rejection codes; any other code, or none, is read as "E_UNKNOWN". */
+export type WifiErrorCode = 'E_LOCATION_OFF' | 'E_WIFI_DISABLED' | 'E_UNKNOWN';
+
+/** How the module's operations reject; both fields may be missing. */
+export type BusinessModuleRejection = { code?: string; message?: string };
+
+/** The lab's device-facts operations: always callable, failing at once when nothing serves them. */
+export type DeviceFactsApi = Pick<
+  BusinessModuleApi,
+  'getWifiList' | 'getInstalledApps' | 'getSensorList' | 'openWifiSettings' | 'openLocationSettings'
+>;

@@ -1,0 +1,1 @@
+export { WifiScreen as default } from '@/lab/wifi/wifi-screen';
