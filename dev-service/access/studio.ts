@@ -9,7 +9,42 @@ async function firstVideo(owner: Caller) {
   return list[0].id;
 }
 
+async function firstAvatar(owner: Caller) {
+  const { list } = await owner.get<{ list: { id: number }[] }>('/api/man/kesta/avatar_list', {
+    type: '2',
+    page: '1',
+    size: '20',
+  });
+  return list[0].id;
+}
+
 export const cases: AccessCase[] = [
+  {
+    method: 'GET',
+    url: '/api/man/kesta/avatar_list',
+    scope: 'team',
+    query: { type: '2', page: '1', size: '20' },
+  },
+  {
+    method: 'GET',
+    url: '/api/man/kesta/avatar_status',
+    scope: 'team',
+    query: { id: '0' },
+    foreign: async (owner) => ({ query: { id: String(await firstAvatar(owner)) } }),
+  },
+  {
+    method: 'POST',
+    url: '/api/man/kesta/avatar_delete',
+    scope: 'team',
+    body: { id: 0 },
+    foreign: async (owner) => ({ body: { id: await firstAvatar(owner) } }),
+  },
+  {
+    method: 'POST',
+    url: '/api/man/kesta/avatar_create',
+    scope: 'team',
+    body: { source_type: 2, image_url: '', title: 'a' },
+  },
   {
     method: 'GET',
     url: '/api/man/kesta/video_list',

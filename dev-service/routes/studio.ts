@@ -1,8 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
-import { HttpFailure, ok, Refusal, requireTeam, type RouteModule } from '../core';
+import { type Db, HttpFailure, ok, Refusal, requireTeam, type RouteModule } from '../core';
 import { gradientPng } from '../studio/png';
-import { absolute, originOf, studioOf, settled, type VideoRow } from '../studio/state';
+import {
+  absolute,
+  type AvatarRow,
+  originOf,
+  settled,
+  studioOf,
+  type VideoRow,
+} from '../studio/state';
 
 const PICTURE = /\.(png|jpe?g|webp)$/i;
 
@@ -26,6 +33,19 @@ function colourOf(path: string): [number, number, number] {
   let h = 0;
   for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return [40 + (h % 120), 30 + ((h >> 8) % 80), 90 + ((h >> 16) % 140)];
+}
+
+/** Whether `url` names a file this team uploaded in the "kesta" category. */
+export function isOwnKestaUpload(db: Db, teamId: number, url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url).pathname.slice(1));
+  } catch {
+    return false;
+  }
+  const files = db.area('material', () => new Map<string, unknown>());
+  return path.startsWith(`material/kesta/${teamId}/`) && files.has(path);
 }
 
 const routes: RouteModule = (app, { db }) => {
@@ -74,6 +94,88 @@ const routes: RouteModule = (app, { db }) => {
     const videos = area().videos;
     videos.splice(videos.indexOf(row), 1);
     return ok(null);
+  });
+
+  const avatarOut = (row: AvatarRow, origin: string) => {
+    const {
+      team_id: _team,
+      created_by_app: _app,
+      ...rest
+    } = settled(row, app.testControl, () => {});
+    return {
+      ...rest,
+      source_url: absolute(origin, row.source_url),
+      created_at: new Date(row.created_at).toISOString(),
+    };
+  };
+
+  /** The team's own avatar, or with `orPublic` a public one. */
+  const avatarOf = (req: FastifyRequest, raw: unknown, orPublic: boolean) => {
+    const { team } = requireTeam(db, req);
+    const id = idOf(raw);
+    const row = area().avatars.find(
+      (a) => a.id === id && (a.team_id === team.id || (orPublic && a.team_id === null)),
+    );
+    if (!row) throw new Refusal(404, '形象不存在');
+    return row;
+  };
+
+  app.get('/api/man/kesta/avatar_list', async (req) => {
+    const { team } = requireTeam(db, req);
+    const type = Number((req.query as { type?: string }).type);
+    if (type !== 1 && type !== 2) throw new Refusal(400, '参数错误');
+    const { page, size } = pageOf(req);
+    const owner = type === 2 ? team.id : null;
+    const rows = area()
+      .avatars.filter((a) => a.team_id === owner)
+      .sort((a, b) => b.created_at - a.created_at);
+    const origin = originOf(req);
+    return ok({
+      list: rows.slice((page - 1) * size, page * size).map((a) => avatarOut(a, origin)),
+      total: rows.length,
+    });
+  });
+
+  app.get('/api/man/kesta/avatar_status', async (req) => {
+    const row = avatarOf(req, (req.query as { id?: string }).id, true);
+    return ok(avatarOut(row, originOf(req)));
+  });
+
+  app.post('/api/man/kesta/avatar_delete', async (req) => {
+    const row = avatarOf(req, (req.body as { id?: unknown } | null)?.id, true);
+    if (row.team_id === null) throw new Refusal(400, '公共形象不可删除');
+    const avatars = area().avatars;
+    avatars.splice(avatars.indexOf(row), 1);
+    return ok(null);
+  });
+
+  app.post('/api/man/kesta/avatar_create', async (req) => {
+    const { team } = requireTeam(db, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const sourceType = body.source_type === 2 ? 2 : 1;
+    const title = typeof body.title === 'string' ? body.title : '';
+    if (!title.trim()) throw new Refusal(400, '请填写形象名称');
+    if ([...title].length > 30) throw new Refusal(400, '形象名称不能超过 30 个字');
+    const url = sourceType === 1 ? body.video_url : body.image_url;
+    if (!isOwnKestaUpload(db, team.id, url)) {
+      throw new Refusal(400, sourceType === 1 ? '请先上传视频' : '请先上传图片');
+    }
+    const cost =
+      (sourceType === 2 ? 500 : 0) + (sourceType === 1 && body.clone_voice === true ? 500 : 0);
+    if (team.compute < cost) throw new Refusal(400, '团队积分点不足，请充值后再试');
+    team.compute -= cost;
+    const row: AvatarRow = {
+      id: db.id(),
+      team_id: team.id,
+      title,
+      status: 1,
+      source_type: sourceType,
+      source_url: url as string,
+      created_at: Date.now(),
+      created_by_app: true,
+    };
+    area().avatars.unshift(row);
+    return ok(avatarOut(row, originOf(req)));
   });
 
   // Stands in for the media CDN: pictures as a gradient, anything else as stand-in video bytes.

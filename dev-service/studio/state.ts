@@ -19,8 +19,23 @@ export type VideoRow = {
   [field: string]: unknown;
 };
 
+/** An avatar; `team_id` null is a public one. */
+export type AvatarRow = {
+  id: number;
+  team_id: number | null;
+  title: string;
+  status: number;
+  source_type: 1 | 2;
+  /** A storage path (answered as a full address of this origin) or a full address. */
+  source_url: string;
+  created_at: number;
+  created_by_app?: boolean;
+  [field: string]: unknown;
+};
+
 export type StudioArea = {
   videos: VideoRow[];
+  avatars: AvatarRow[];
   /** Records that `/__test/studio/advance` can set, by kind. */
   kinds: Map<string, () => { id: number; status: number }[]>;
 };
@@ -29,8 +44,13 @@ export const SETTLE_MS = 15_000;
 
 export function studioOf(db: Db): StudioArea {
   return db.area<StudioArea>('studio', () => {
-    const area: StudioArea = { videos: seedVideos(db), kinds: new Map() };
+    const area: StudioArea = {
+      videos: seedVideos(db),
+      avatars: seedAvatars(db),
+      kinds: new Map(),
+    };
     area.kinds.set('video', () => area.videos);
+    area.kinds.set('avatar', () => area.avatars);
     return area;
   });
 }
@@ -101,4 +121,42 @@ function seedVideos(db: Db): VideoRow[] {
     created_at: now - i * 90 * MINUTE,
   }));
   return [...own, ...featured];
+}
+
+function seedAvatars(db: Db): AvatarRow[] {
+  const now = Date.now();
+  let age = 0;
+  const row = (
+    team_id: number | null,
+    title: string,
+    status: number,
+    source_type: 1 | 2,
+    source_url: string,
+  ): AvatarRow => ({
+    id: db.id(),
+    team_id,
+    title,
+    status,
+    source_type,
+    source_url,
+    created_at: now - ++age * 41 * MINUTE,
+  });
+  const own = [
+    row(101, '主播小林', 1, 1, 'studio-media/avatars/own-1.mp4'),
+    row(101, '店长形象', 2, 2, 'studio-media/avatars/own-2.png'),
+    row(101, '讲解员阿杰', 3, 1, 'studio-media/avatars/own-3.mp4'),
+    row(101, '证件照形象', 3, 2, 'studio-media/avatars/own-4.png'),
+    row(101, '失败的克隆', 4, 1, 'studio-media/avatars/own-5.mp4'),
+    row(101, '', 9, 2, 'studio-media/avatars/own-6.png'),
+  ];
+  const shared = Array.from({ length: 23 }, (_, i) =>
+    row(
+      null,
+      `公共形象 ${i + 1}`,
+      i === 2 ? 1 : i === 4 ? 4 : 3,
+      i % 2 === 0 ? 1 : 2,
+      `studio-media/avatars/public-${i + 1}.${i % 2 === 0 ? 'mp4' : 'png'}`,
+    ),
+  );
+  return [...own, ...shared];
 }

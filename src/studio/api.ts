@@ -4,6 +4,8 @@ import { ON_DEMAND } from '@/foundation/on-demand';
 import { request } from '@/foundation/request';
 import { scopeKey, type TeamScope } from '@/foundation/session';
 
+import type { AvatarScope, KestaAvatar } from './avatar';
+import type { AvatarCreateBody } from './avatar-form';
 import { PAGE_SIZE } from './list-rule';
 import type { PageAnswer } from './use-studio-list';
 import type { KestaVideo, StudioId } from './video';
@@ -57,3 +59,25 @@ export const studioKeys = {
       ...ON_DEMAND,
     }),
 };
+
+export function fetchAvatarList(teamId: TeamId, type: AvatarScope, page: number) {
+  return request.get<PageAnswer<KestaAvatar>>('/api/man/kesta/avatar_list', {
+    params: { type, page, size: PAGE_SIZE },
+    teamId,
+  });
+}
+
+export function fetchAvatarStatus(teamId: TeamId, id: StudioId) {
+  return request.get<Partial<KestaAvatar>>('/api/man/kesta/avatar_status', {
+    params: { id },
+    teamId,
+  });
+}
+
+export function deleteAvatar(teamId: TeamId, id: StudioId) {
+  return request.post('/api/man/kesta/avatar_delete', { id }, { teamId });
+}
+
+export function createAvatar(body: AvatarCreateBody) {
+  return request.post('/api/man/kesta/avatar_create', body);
+}

@@ -9,7 +9,8 @@ import type { ConfirmProps } from './types';
 
 /**
  * Two-button dialog. Confirm calls `onConfirm` then `onClose`; cancel, a backdrop
- * tap and the back key call `onCancel` then `onClose`. Nothing is awaited.
+ * tap and the back key call `onCancel` then `onClose`. Only the cancel button calls
+ * `onCancelPress` (first), for a left button that acts. Nothing is awaited.
  */
 export function Confirm({
   open,
@@ -20,6 +21,7 @@ export function Confirm({
   titleClassName,
   onConfirm,
   onCancel,
+  onCancelPress,
   onClose,
   onAfterClose,
 }: ConfirmProps) {
@@ -32,6 +34,11 @@ export function Confirm({
     if (!open) return;
     onCancel?.();
     onClose?.();
+  };
+  const cancelPress = () => {
+    if (!open) return;
+    onCancelPress?.();
+    cancel();
   };
   return (
     <DialogFrame
@@ -47,7 +54,7 @@ export function Confirm({
         <TouchableOpacity
           accessibilityRole="button"
           className="h-12 flex-1 items-center justify-center border-r border-lineSubtle"
-          onPress={cancel}
+          onPress={cancelPress}
           testID="confirm-cancel"
         >
           <Text className="text-body font-medium text-inkSecondary">{String(cancelText)}</Text>

@@ -65,6 +65,33 @@ describe('Confirm', () => {
     expect(overlayStore.getSnapshot()).toEqual([]);
   });
 
+  it.each([
+    [
+      'the cancel button',
+      () => fireEvent.press(screen.getByText('删除')),
+      ['press', 'cancel', 'close'],
+    ],
+    [
+      'a backdrop tap',
+      () => fireEvent.press(screen.getByTestId('confirm-backdrop')),
+      ['cancel', 'close'],
+    ],
+    ['the back key', backKey, ['cancel', 'close']],
+  ])('onCancelPress runs for %s only: %j', (_name, act_, expected) => {
+    const { calls, callbacks } = recorder();
+    raise(() =>
+      Action.confirm({
+        content: '该记录生成失败',
+        cancelText: '删除',
+        confirmText: '知道了',
+        onCancelPress: () => calls.push('press'),
+        ...callbacks,
+      }),
+    );
+    act_();
+    expect(calls).toEqual(expected);
+  });
+
   it('without a title shows only the content and the default button labels', () => {
     raise(() => Action.confirm({ content: '确定要继续吗？', onConfirm: () => {} }));
     const dialog = screen.getByTestId('confirm');

@@ -25,6 +25,8 @@ export type ConfirmOptions = Omit<AlertOptions, 'confirmText'> & {
   confirmText?: string;
   cancelText?: string;
   onCancel?: Callback;
+  /** The cancel button only (not the backdrop or the back key), before `onCancel`. */
+  onCancelPress?: Callback;
 };
 
 export type ModalOptions = {

@@ -9,7 +9,7 @@ import { Palette } from '@/foundation/theme/palette';
 
 import { isProcessing, type KestaVideo } from '../video';
 import { videoThumbUrl } from '../video-thumb';
-import { VideoStatus } from './video-status-chip';
+import { VideoStatus } from './status-chip';
 
 type Props = {
   video: KestaVideo;

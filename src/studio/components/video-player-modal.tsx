@@ -13,8 +13,8 @@ import { deleteVideo } from '../api';
 import { handleSave } from '../save-video';
 import { isPlayable, type KestaVideo } from '../video';
 import { PlayerWindow } from './player-window';
+import { VideoStatus } from './status-chip';
 import { useVideoPlayer, VideoView } from './video-player';
-import { VideoStatus } from './video-status-chip';
 
 type Props = {
   video: KestaVideo | null;

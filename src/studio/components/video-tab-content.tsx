@@ -11,6 +11,7 @@ import { Palette } from '@/foundation/theme/palette';
 import { fetchVideoList, fetchVideoStatus, type VideoScope } from '../api';
 import { useStudioList } from '../use-studio-list';
 import type { KestaVideo } from '../video';
+import { ListFooter } from './list-footer';
 import { VideoCard } from './video-card';
 import { VideoPlayerModal } from './video-player-modal';
 
@@ -123,36 +124,4 @@ export function VideoTabContent({ type, requireLogin = false }: Props) {
       />
     </View>
   );
-}
-
-export function ListFooter({
-  loading,
-  hasMore,
-  testID,
-}: {
-  loading: boolean;
-  hasMore: boolean;
-  testID?: string;
-}) {
-  if (loading) {
-    return (
-      <View className="items-center py-4">
-        <ActivityIndicator
-          testID={`${testID}-footer-loading`}
-          size="small"
-          color={Palette.brand400}
-        />
-      </View>
-    );
-  }
-  if (!hasMore) {
-    return (
-      <View className="items-center py-4">
-        <Text testID={`${testID}-footer-end`} className="text-small text-inkTertiary">
-          没有更多了
-        </Text>
-      </View>
-    );
-  }
-  return null;
 }

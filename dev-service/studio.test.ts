@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import type { Db } from './core';
+
+let app: FastifyInstance;
+let db: Db;
+let headers: Record<string, string>;
+
+beforeEach(async () => {
+  ({ app, db } = await buildApp({ testControl: true }));
+  headers = { authorization: db.issueToken(1), 'team-id': '101' };
+});
+afterEach(() => app.close());
+
+async function call(method: 'GET' | 'POST', url: string, body?: object) {
+  const res = await app.inject({ method, url, headers, ...(body ? { payload: body } : {}) });
+  return res.json() as { code: number; msg: string; data: never };
+}
+
+async function kestaUpload(name: string, type: string): Promise<string> {
+  const boundary = 'b';
+  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\nDATA\r\n--${boundary}--\r\n`;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/material/upload/kesta',
+    payload,
+    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+  });
+  return (res.json() as { url: string }).url;
+}
+
+describe('video list', () => {
+  test.each([
+    ['type=mine&page=1&size=20'],
+    ['type=my&page=0&size=20'],
+    ['type=my&page=1&size=abc'],
+    ['page=1&size=20'],
+  ])('%s is refused with 参数错误', async (query) => {
+    expect(await call('GET', `/api/man/kesta/video_list?${query}`)).toMatchObject({
+      code: 400,
+      msg: '参数错误',
+    });
+  });
+
+  test('featured examples need no sign-in and page by 20', async () => {
+    const res = await app.inject({
+      url: '/api/man/kesta/video_list?type=recommend&page=2&size=20',
+    });
+    expect(res.json().data.list).toHaveLength(4);
+  });
+
+  test('own videos come newest first with full addresses; team 102 has none', async () => {
+    const { data } = await call('GET', '/api/man/kesta/video_list?type=my&page=1&size=20');
+    const list = (data as { list: { video_url?: string; created_at: string }[] }).list;
+    expect(list.map((v) => v.created_at)).toEqual(
+      [...list.map((v) => v.created_at)].sort().reverse(),
+    );
+    expect(list.filter((v) => v.video_url).every((v) => v.video_url!.startsWith('http://'))).toBe(
+      true,
+    );
+    headers['team-id'] = '102';
+    const other = await call('GET', '/api/man/kesta/video_list?type=my&page=1&size=20');
+    expect((other.data as { list: unknown[] }).list).toEqual([]);
+  });
+});
+
+describe('avatar create', () => {
+  const create = (body: object) => call('POST', '/api/man/kesta/avatar_create', body);
+
+  test.each([
+    [{ source_type: 2, image_url: 'x', title: '   ' }, '请填写形象名称'],
+    [{ source_type: 2, image_url: 'x', title: '形'.repeat(31) }, '形象名称不能超过 30 个字'],
+    [{ source_type: 1, video_url: 'http://elsewhere/a.mp4', title: 'a' }, '请先上传视频'],
+    [
+      { source_type: 2, image_url: 'http://localhost/material/kesta/101/1.png', title: 'a' },
+      '请先上传图片',
+    ],
+  ])('%j is refused: %s', async (body, msg) => {
+    expect(await create(body)).toMatchObject({ msg });
+  });
+
+  test('picture mode and the voice option cost 500 each; the new avatar heads the list', async () => {
+    const team = db.teams.find((t) => t.id === 101)!;
+    const image = await kestaUpload('a.png', 'image/png');
+    const video = await kestaUpload('a.mp4', 'video/mp4');
+    expect(
+      await create({ source_type: 1, video_url: video, title: ' 免费 ', clone_voice: false }),
+    ).toMatchObject({ code: 0 });
+    expect(team.compute).toBe(1280);
+    expect(await create({ source_type: 2, image_url: image, title: '图片' })).toMatchObject({
+      code: 0,
+    });
+    expect(
+      await create({ source_type: 1, video_url: video, title: '带声音', clone_voice: true }),
+    ).toMatchObject({ code: 0 });
+    expect(team.compute).toBe(280);
+    expect(await create({ source_type: 2, image_url: image, title: '再来' })).toMatchObject({
+      msg: '团队积分点不足，请充值后再试',
+    });
+    const { data } = await call('GET', '/api/man/kesta/avatar_list?type=2&page=1&size=20');
+    expect((data as { list: { title: string; status: number }[] }).list.slice(0, 3)).toEqual([
+      expect.objectContaining({ title: '带声音', status: 1 }),
+      expect.objectContaining({ title: '图片', status: 1 }),
+      expect.objectContaining({ title: ' 免费 ', status: 1 }),
+    ]);
+  });
+
+  test("another team's upload is not this team's file", async () => {
+    headers['team-id'] = '102';
+    const image = await kestaUpload('a.png', 'image/png');
+    headers['team-id'] = '101';
+    expect(await create({ source_type: 2, image_url: image, title: 'a' })).toMatchObject({
+      msg: '请先上传图片',
+    });
+  });
+});
+
+test('a public avatar cannot be deleted; an own one can', async () => {
+  const list = async (type: number) =>
+    (
+      (await call('GET', `/api/man/kesta/avatar_list?type=${type}&page=1&size=20`)).data as {
+        list: { id: number }[];
+      }
+    ).list;
+  const [shared] = await list(1);
+  expect(await call('POST', '/api/man/kesta/avatar_delete', { id: shared.id })).toMatchObject({
+    msg: '公共形象不可删除',
+  });
+  const [own] = await list(2);
+  expect(await call('POST', '/api/man/kesta/avatar_delete', { id: own.id })).toMatchObject({
+    code: 0,
+  });
+  expect((await list(2)).map((a) => a.id)).not.toContain(own.id);
+});
+
+test('advance sets any studio record; an unknown kind is refused', async () => {
+  const { data } = await call('GET', '/api/man/kesta/avatar_list?type=2&page=1&size=20');
+  const [first] = (data as { list: { id: number }[] }).list;
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__test/studio/advance',
+    payload: { kind: 'avatar', id: first.id, status: 3 },
+  });
+  expect(res.statusCode).toBe(200);
+  const status = await call('GET', `/api/man/kesta/avatar_status?id=${first.id}`);
+  expect(status.data).toMatchObject({ status: 3 });
+  const bad = await app.inject({
+    method: 'POST',
+    url: '/__test/studio/advance',
+    payload: { kind: 'x', id: 1 },
+  });
+  expect(bad.statusCode).toBe(400);
+});

@@ -1,0 +1,1 @@
+export { KestaAvatarCreateScreen as default } from '@/studio/kesta-avatar-create-screen';

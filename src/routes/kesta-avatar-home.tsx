@@ -1,0 +1,1 @@
+export { KestaAvatarHomeScreen as default } from '@/studio/kesta-avatar-home-screen';

@@ -1,0 +1,36 @@
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { Palette } from '@/foundation/theme/palette';
+
+/** Under a list's rows: a spinner while a page loads, else the end once no page is left. */
+export function ListFooter({
+  loading,
+  hasMore,
+  testID,
+}: {
+  loading: boolean;
+  hasMore: boolean;
+  testID?: string;
+}) {
+  if (loading) {
+    return (
+      <View className="items-center py-4">
+        <ActivityIndicator
+          testID={`${testID}-footer-loading`}
+          size="small"
+          color={Palette.brand400}
+        />
+      </View>
+    );
+  }
+  if (!hasMore) {
+    return (
+      <View className="items-center py-4">
+        <Text testID={`${testID}-footer-end`} className="text-small text-inkTertiary">
+          没有更多了
+        </Text>
+      </View>
+    );
+  }
+  return null;
+}
