@@ -1,5 +1,4 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,7 +24,6 @@ import {
   type ArticleKind,
   canAddMedia,
   createArticleBody,
-  MAX_IMAGE_COUNT,
   makeKey,
   type MediaItem,
   patchFile,
@@ -36,7 +34,7 @@ import { AccountAvatar } from './account-avatar';
 import { AccountSelectModal } from './account-select-modal';
 import { FormScroll } from './form-scroll';
 import { MediaTile, TILE_SIZE } from './media-tile';
-import { isLiveAsset, uploadItem } from '../media/upload-media';
+import { isLiveAsset, pickAssets, uploadItem } from '../media/upload-media';
 
 const TYPES: { value: ArticleKind; label: string; glyph: IconName }[] = [
   { value: 'video', label: '视频', glyph: 'videocam-outline' },
@@ -99,28 +97,8 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
 
   const pickMedia = async () => {
     const kind = type;
-    let answer: ImagePicker.ImagePickerResult;
-    try {
-      answer = await ImagePicker.launchImageLibraryAsync(
-        kind === 'video'
-          ? { mediaTypes: ['videos'], allowsMultipleSelection: false }
-          : {
-              mediaTypes: ['images', 'livePhotos'],
-              allowsMultipleSelection: true,
-              selectionLimit: MAX_IMAGE_COUNT - media.length,
-            },
-      );
-    } catch (error) {
-      console.log('选择媒体失败', error);
-      Action.toast({ content: '选择失败，请重试' });
-      return;
-    }
-    if (answer.canceled) return;
-    const assets = answer.assets ?? [];
-    if (assets.length === 0) {
-      Action.toast({ content: '未获取到所选文件，请重试' });
-      return;
-    }
+    const assets = await pickAssets(kind, media.length);
+    if (!assets) return;
     const picked = (kind === 'video' ? assets.slice(0, 1) : assets).map((asset) => ({
       asset,
       item: {

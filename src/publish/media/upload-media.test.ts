@@ -1,8 +1,11 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
 import { Action } from '@/foundation/action';
 import { UploadTeamFile } from '@/foundation/upload';
 
-import { uploadItem } from './upload-media';
+import { pickAssets, uploadItem } from './upload-media';
 
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn() } }));
 jest.mock('@/foundation/upload', () => ({
   createUploadForm: jest.fn(async (file: unknown) => file),
@@ -73,5 +76,35 @@ test('a picked picture without a mime type or name goes as image.jpg', async () 
     ossPath: 'up/1',
     contentType: 'image/jpeg',
     uploading: false,
+  });
+});
+
+test.each([
+  ['an error', () => Promise.reject(new Error('no access')), ['选择失败，请重试']],
+  ['a cancel', () => Promise.resolve({ canceled: true, assets: null }), []],
+  [
+    'no asset',
+    () => Promise.resolve({ canceled: false, assets: [] }),
+    ['未获取到所选文件，请重试'],
+  ],
+])('picking ends with %s: nothing picked, toasts %j', async (_name, answer, shown) => {
+  jest.mocked(launchImageLibraryAsync).mockImplementation(answer as never);
+  await expect(pickAssets('image', 0)).resolves.toBeNull();
+  expect(jest.mocked(Action.toast).mock.calls.map(([o]) => o.content)).toEqual(shown);
+});
+
+test('pictures are asked with multiple selection up to nine in all; a video alone', async () => {
+  const picker = jest.mocked(launchImageLibraryAsync);
+  picker.mockResolvedValue({ canceled: false, assets: [{ uri: 'u' }] } as never);
+  await expect(pickAssets('image', 7)).resolves.toEqual([{ uri: 'u' }]);
+  expect(picker).toHaveBeenLastCalledWith({
+    mediaTypes: ['images', 'livePhotos'],
+    allowsMultipleSelection: true,
+    selectionLimit: 2,
+  });
+  await pickAssets('video', 0);
+  expect(picker).toHaveBeenLastCalledWith({
+    mediaTypes: ['videos'],
+    allowsMultipleSelection: false,
   });
 });

@@ -1,14 +1,40 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
+import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picker';
 
 import { Action } from '@/foundation/action';
 import { createUploadForm, UploadTeamFile } from '@/foundation/upload';
 
-import { type ArticleKind, type MediaItem } from '../create-rules';
+import { type ArticleKind, MAX_IMAGE_COUNT, type MediaItem } from '../create-rules';
 import { buildLivePhotoEntry } from '../media-entry';
 
 type Asset = Pick<ImagePickerAsset, 'uri' | 'type' | 'mimeType' | 'fileName' | 'file'> & {
   pairedVideoAsset?: Asset | null;
 };
+
+/** Opens the gallery picker; null after an error, a cancel or an empty answer (each told as due). */
+export async function pickAssets(kind: ArticleKind, count: number) {
+  let answer: Awaited<ReturnType<typeof launchImageLibraryAsync>>;
+  try {
+    answer = await launchImageLibraryAsync(
+      kind === 'video'
+        ? { mediaTypes: ['videos'], allowsMultipleSelection: false }
+        : {
+            mediaTypes: ['images', 'livePhotos'],
+            allowsMultipleSelection: true,
+            selectionLimit: MAX_IMAGE_COUNT - count,
+          },
+    );
+  } catch (error) {
+    console.log('选择媒体失败', error);
+    Action.toast({ content: '选择失败，请重试' });
+    return null;
+  }
+  if (answer.canceled) return null;
+  if (!answer.assets?.length) {
+    Action.toast({ content: '未获取到所选文件，请重试' });
+    return null;
+  }
+  return answer.assets;
+}
 
 export function isVideoAsset(asset: Asset): boolean {
   return (
