@@ -135,6 +135,8 @@ test('the contacts generator writes the chosen provinces, explains a kept book, 
   await expect(page.getByText('开始生成')).toBeVisible();
 
   await control(service, '/__test/mock_contacts', { no_list: true });
+  // The veil must be gone before time is held, or it stays mid-fade over the screen.
+  await expect(page.getByText('正在清空通讯录…')).toHaveCount(0);
   // The idle ring breathes; with time held it stands still for the click.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const listless = page.waitForResponse((r) => r.url().includes('/api/tools/mock_contacts'));
