@@ -6,8 +6,8 @@ import { CurTeamAtom, type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foun
 import { UploadTeamFile } from '@/foundation/upload';
 import { renderWithProviders } from '@/test-utils';
 
-import { pickAssets } from '../media/upload-media';
 import { CreateArticleSheet } from './create-article-sheet';
+import { pickAssets } from '../media/upload-media';
 
 jest.mock('@/foundation/action', () => ({
   Action: { toast: jest.fn() },
