@@ -62,6 +62,7 @@ test('the device tab lists the team, reports this phone and follows search and t
 
   // Switch to the second team on the teams screen and come back.
   await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByTestId('home-open-profile').click();
   await page.getByText('我的团队').click();
   const switched = page.waitForRequest(
     (r) => r.url().includes('/api/device/list') && r.headers()['team-id'] === '102',

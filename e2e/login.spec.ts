@@ -6,7 +6,7 @@ const PHONE = '13800138000';
 
 async function openLogin(page: Page) {
   await page.goto('/');
-  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('立即登录').click();
   await expect(page.getByText('手机号登录，首次登录自动注册')).toBeVisible();
 }
 
@@ -24,7 +24,7 @@ test.describe('a new user on this phone', () => {
 
     await page.goto('/');
     await page.getByText('同意并继续').click();
-    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('立即登录').click();
 
     await page.getByPlaceholder('请输入手机号').fill('12345678901');
     await page.getByTestId('login-send-code').click();
@@ -60,6 +60,9 @@ test.describe('a new user on this phone', () => {
     expect(await readStore(page, 'token', true)).toMatch(/^tok_1_/);
     expect(await readStore(page, 'cur_team_id')).toBe('101');
 
+    // Signed in, the header shows the first team and the avatar opens the profile drawer.
+    await expect(page.getByTestId('home-team-title')).toContainText('星河运营组');
+    await page.getByTestId('home-open-profile').click();
     await page.getByText('我的团队').click();
     await expect(page.getByTestId('team-row-101').getByText('当前团队')).toBeVisible();
     await expect(page.getByTestId('team-row-102').getByText('切换')).toBeVisible();

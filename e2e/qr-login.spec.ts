@@ -102,7 +102,7 @@ test('a second phone scans the shown code and is signed in to the showing accoun
     await phone.addInitScript(installBarcodeReader);
     const before = await signIn(phone, service, 2);
     await phone.goto('/');
-    await phone.getByText('扫一扫', { exact: true }).click();
+    await phone.getByTestId('home-scan').click();
 
     // Confirmed, the scanner goes back to where it was opened from.
     await expect(phone.getByRole('tab', { name: '首页' })).toBeVisible();

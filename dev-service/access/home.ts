@@ -1,0 +1,5 @@
+import type { AccessCase } from './types';
+
+export const cases: AccessCase[] = [
+  { method: 'GET', url: '/api/statistics/dashboard', scope: 'team' },
+];

@@ -1,0 +1,13 @@
+const UNITS = [
+  [1024 * 1024 * 1024, ' GB'],
+  [1024 * 1024, ' MB'],
+  [1024, ' KB'],
+] as const;
+
+/** A byte count with one decimal in the largest unit it reaches (GB at most); plain bytes below 1 KB. */
+export function formatSize(bytes: number): string {
+  for (const [size, unit] of UNITS) {
+    if (bytes >= size) return (bytes / size).toFixed(1) + unit;
+  }
+  return `${bytes} B`;
+}
