@@ -153,3 +153,35 @@ test('advance sets any studio record; an unknown kind is refused', async () => {
   });
   expect(bad.statusCode).toBe(400);
 });
+
+describe('voice create', () => {
+  const create = (body: object) => call('POST', '/api/man/kesta/voice_create', body);
+
+  test.each([
+    [{ title: ' ', audio_url: 'x' }, '请填写声音名称'],
+    [{ title: '声'.repeat(31), audio_url: 'x' }, '声音名称不能超过 30 个字'],
+    [{ title: 'a', audio_url: 'http://elsewhere/a.mp3' }, '请先上传文件或录制声音'],
+  ])('%j is refused: %s', async (body, msg) => {
+    expect(await create(body)).toMatchObject({ msg });
+  });
+
+  test('a webm recording is served back with its type; the new voice heads the list in 1', async () => {
+    const url = await kestaUpload('recording.webm', 'audio/webm');
+    const served = await app.inject({ url: new URL(url).pathname });
+    expect(served.headers['content-type']).toBe('audio/webm');
+    expect(await create({ title: ' 我的 ', audio_url: url })).toMatchObject({ code: 0 });
+    const { data } = await call('GET', '/api/man/kesta/voice_list?type=2&page=1&size=20');
+    expect((data as { list: unknown[] }).list[0]).toMatchObject({ title: ' 我的 ', status: 1 });
+  });
+
+  test('public voices cannot be deleted; samples are WAV', async () => {
+    const { data } = await call('GET', '/api/man/kesta/voice_list?type=1&page=1&size=20');
+    const [shared] = (data as { list: { id: number; audio_url: string }[] }).list;
+    expect(await call('POST', '/api/man/kesta/voice_delete', { id: shared.id })).toMatchObject({
+      msg: '公共声音不可删除',
+    });
+    const sample = await app.inject({ url: new URL(shared.audio_url).pathname });
+    expect(sample.headers['content-type']).toBe('audio/wav');
+    expect(sample.rawPayload.subarray(0, 4).toString()).toBe('RIFF');
+  });
+});

@@ -18,7 +18,42 @@ async function firstAvatar(owner: Caller) {
   return list[0].id;
 }
 
+async function firstVoice(owner: Caller) {
+  const { list } = await owner.get<{ list: { id: number }[] }>('/api/man/kesta/voice_list', {
+    type: '2',
+    page: '1',
+    size: '20',
+  });
+  return list[0].id;
+}
+
 export const cases: AccessCase[] = [
+  {
+    method: 'GET',
+    url: '/api/man/kesta/voice_list',
+    scope: 'team',
+    query: { type: '2', page: '1', size: '20' },
+  },
+  {
+    method: 'GET',
+    url: '/api/man/kesta/voice_status',
+    scope: 'team',
+    query: { id: '0' },
+    foreign: async (owner) => ({ query: { id: String(await firstVoice(owner)) } }),
+  },
+  {
+    method: 'POST',
+    url: '/api/man/kesta/voice_delete',
+    scope: 'team',
+    body: { id: 0 },
+    foreign: async (owner) => ({ body: { id: await firstVoice(owner) } }),
+  },
+  {
+    method: 'POST',
+    url: '/api/man/kesta/voice_create',
+    scope: 'team',
+    body: { title: 'a', audio_url: '' },
+  },
   {
     method: 'GET',
     url: '/api/man/kesta/avatar_list',

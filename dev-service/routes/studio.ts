@@ -6,12 +6,15 @@ import {
   absolute,
   type AvatarRow,
   originOf,
+  type VoiceRow,
   settled,
   studioOf,
   type VideoRow,
 } from '../studio/state';
+import { toneWav } from '../studio/wav';
 
 const PICTURE = /\.(png|jpe?g|webp)$/i;
+const SOUND = /\.wav$/i;
 
 /** `page` from 1 and `size` 1–100, else "参数错误". */
 export function pageOf(req: FastifyRequest): { page: number; size: number } {
@@ -178,10 +181,89 @@ const routes: RouteModule = (app, { db }) => {
     return ok(avatarOut(row, originOf(req)));
   });
 
+  const voiceOut = (row: VoiceRow, origin: string) => {
+    const {
+      team_id: _team,
+      created_by_app: _app,
+      ...rest
+    } = settled(row, app.testControl, () => {});
+    return {
+      ...rest,
+      avatar: absolute(origin, row.avatar),
+      audio_url: absolute(origin, row.audio_url),
+      demo_url: absolute(origin, row.demo_url),
+      created_at: new Date(row.created_at).toISOString(),
+    };
+  };
+
+  const voiceOf = (req: FastifyRequest, raw: unknown) => {
+    const { team } = requireTeam(db, req);
+    const id = idOf(raw);
+    const row = area().voices.find(
+      (v) => v.id === id && (v.team_id === team.id || v.team_id === null),
+    );
+    if (!row) throw new Refusal(404, '声音不存在');
+    return row;
+  };
+
+  app.get('/api/man/kesta/voice_list', async (req) => {
+    const { team } = requireTeam(db, req);
+    const type = Number((req.query as { type?: string }).type);
+    if (type !== 1 && type !== 2) throw new Refusal(400, '参数错误');
+    const { page, size } = pageOf(req);
+    const owner = type === 2 ? team.id : null;
+    const rows = area()
+      .voices.filter((v) => v.team_id === owner)
+      .sort((a, b) => b.created_at - a.created_at);
+    const origin = originOf(req);
+    return ok({
+      list: rows.slice((page - 1) * size, page * size).map((v) => voiceOut(v, origin)),
+      total: rows.length,
+    });
+  });
+
+  app.get('/api/man/kesta/voice_status', async (req) => {
+    const row = voiceOf(req, (req.query as { id?: string }).id);
+    return ok(voiceOut(row, originOf(req)));
+  });
+
+  app.post('/api/man/kesta/voice_delete', async (req) => {
+    const row = voiceOf(req, (req.body as { id?: unknown } | null)?.id);
+    if (row.team_id === null) throw new Refusal(400, '公共声音不可删除');
+    const voices = area().voices;
+    voices.splice(voices.indexOf(row), 1);
+    return ok(null);
+  });
+
+  app.post('/api/man/kesta/voice_create', async (req) => {
+    const { team } = requireTeam(db, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const title = typeof body.title === 'string' ? body.title : '';
+    if (!title.trim()) throw new Refusal(400, '请填写声音名称');
+    if ([...title].length > 30) throw new Refusal(400, '声音名称不能超过 30 个字');
+    if (!isOwnKestaUpload(db, team.id, body.audio_url)) {
+      throw new Refusal(400, '请先上传文件或录制声音');
+    }
+    const row: VoiceRow = {
+      id: db.id(),
+      team_id: team.id,
+      title,
+      status: 1,
+      audio_url: body.audio_url as string,
+      created_at: Date.now(),
+      created_by_app: true,
+    };
+    area().voices.unshift(row);
+    return ok(voiceOut(row, originOf(req)));
+  });
+
   // Stands in for the media CDN: pictures as a gradient, anything else as stand-in video bytes.
   app.get('/studio-media/*', async (req, reply) => {
     const path = decodeURIComponent(req.url.split('?')[0]);
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (SOUND.test(path)) {
+      return reply.type('audio/wav').send(toneWav(3, 220 + (colourOf(path)[0] % 5) * 55));
+    }
     if (PICTURE.test(path)) {
       const [r, g, b] = colourOf(path);
       return reply.type('image/png').send(gradientPng(90, 135, [r, g, b], [12, 12, 24]));

@@ -33,9 +33,24 @@ export type AvatarRow = {
   [field: string]: unknown;
 };
 
+/** A voice; `team_id` null is a public one. Addresses as for videos. */
+export type VoiceRow = {
+  id: number;
+  team_id: number | null;
+  title: string;
+  status: number;
+  avatar?: string;
+  audio_url?: string;
+  demo_url?: string;
+  created_at: number;
+  created_by_app?: boolean;
+  [field: string]: unknown;
+};
+
 export type StudioArea = {
   videos: VideoRow[];
   avatars: AvatarRow[];
+  voices: VoiceRow[];
   /** Records that `/__test/studio/advance` can set, by kind. */
   kinds: Map<string, () => { id: number; status: number }[]>;
 };
@@ -47,8 +62,10 @@ export function studioOf(db: Db): StudioArea {
     const area: StudioArea = {
       videos: seedVideos(db),
       avatars: seedAvatars(db),
+      voices: seedVoices(db),
       kinds: new Map(),
     };
+    area.kinds.set('voice', () => area.voices);
     area.kinds.set('video', () => area.videos);
     area.kinds.set('avatar', () => area.avatars);
     return area;
@@ -157,6 +174,41 @@ function seedAvatars(db: Db): AvatarRow[] {
       i % 2 === 0 ? 1 : 2,
       `studio-media/avatars/public-${i + 1}.${i % 2 === 0 ? 'mp4' : 'png'}`,
     ),
+  );
+  return [...own, ...shared];
+}
+
+function seedVoices(db: Db): VoiceRow[] {
+  const now = Date.now();
+  let age = 0;
+  const row = (team_id: number | null, fields: Partial<VoiceRow>): VoiceRow => ({
+    id: db.id(),
+    team_id,
+    title: '',
+    status: 3,
+    created_at: now - ++age * 29 * MINUTE,
+    ...fields,
+  });
+  const own = [
+    row(101, { title: '温柔女声', status: 1, avatar: 'studio-media/voice-avatars/v1.png' }),
+    row(101, { title: '新闻播报', status: 2 }),
+    row(101, {
+      title: '店长本人',
+      status: 3,
+      avatar: 'studio-media/voice-avatars/v3.png',
+      audio_url: 'studio-media/voices/own-3.wav',
+      demo_url: 'studio-media/voices/own-3-demo.wav',
+    }),
+    row(101, { title: '活力男声', status: 3, demo_url: 'studio-media/voices/own-4-demo.wav' }),
+    row(101, { title: '失败的声音', status: 4 }),
+    row(101, { title: '', status: 9 }),
+  ];
+  const shared = Array.from({ length: 22 }, (_, i) =>
+    row(null, {
+      title: `公共声音 ${i + 1}`,
+      audio_url: `studio-media/voices/public-${i + 1}.wav`,
+      demo_url: i % 3 === 0 ? `studio-media/voices/public-${i + 1}-demo.wav` : undefined,
+    }),
   );
   return [...own, ...shared];
 }

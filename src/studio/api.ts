@@ -9,6 +9,7 @@ import type { AvatarCreateBody } from './avatar-form';
 import { PAGE_SIZE } from './list-rule';
 import type { PageAnswer } from './use-studio-list';
 import type { KestaVideo, StudioId } from './video';
+import type { KestaVoice, VoiceScope } from './voice';
 
 type TeamId = TeamScope['team'];
 
@@ -80,4 +81,26 @@ export function deleteAvatar(teamId: TeamId, id: StudioId) {
 
 export function createAvatar(body: AvatarCreateBody) {
   return request.post('/api/man/kesta/avatar_create', body);
+}
+
+export function fetchVoiceList(teamId: TeamId, type: VoiceScope, page: number) {
+  return request.get<PageAnswer<KestaVoice>>('/api/man/kesta/voice_list', {
+    params: { type, page, size: PAGE_SIZE },
+    teamId,
+  });
+}
+
+export function fetchVoiceStatus(teamId: TeamId, id: StudioId) {
+  return request.get<Partial<KestaVoice>>('/api/man/kesta/voice_status', {
+    params: { id },
+    teamId,
+  });
+}
+
+export function deleteVoice(teamId: TeamId, id: StudioId) {
+  return request.post('/api/man/kesta/voice_delete', { id }, { teamId });
+}
+
+export function createVoice(body: { title: string; audio_url: string }) {
+  return request.post('/api/man/kesta/voice_create', body);
 }

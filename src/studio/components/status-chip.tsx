@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { avatarStatusLook } from '../avatar';
 import { type StatusLook, videoStatusLook } from '../video';
+import { voiceStatusLook } from '../voice';
 
 export function StatusChip({ look, testID }: { look: StatusLook; testID?: string }) {
   return (
@@ -23,4 +24,8 @@ export function VideoStatus({ status, testID }: { status: number; testID?: strin
 
 export function AvatarStatus({ status, testID }: { status: number; testID?: string }) {
   return <StatusChip look={avatarStatusLook(status)} testID={testID} />;
+}
+
+export function VoiceStatus({ status, testID }: { status: number; testID?: string }) {
+  return <StatusChip look={voiceStatusLook(status)} testID={testID} />;
 }

@@ -1,0 +1,1 @@
+export { KestaVoiceCreateScreen as default } from '@/studio/kesta-voice-create-screen';

@@ -1,0 +1,1 @@
+export { KestaVoiceHomeScreen as default } from '@/studio/kesta-voice-home-screen';
