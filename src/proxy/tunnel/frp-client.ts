@@ -22,6 +22,8 @@ export type ClientSettings = {
   loginTimeoutMs: number;
   firstRetryDelayMs: number;
   maxRetryDelayMs: number;
+  /** Per-stream receive window; a larger one lets the server send further ahead. */
+  receiveWindow: number;
   randomBytes: (n: number) => Uint8Array;
 };
 
@@ -33,6 +35,7 @@ export const DEFAULT_CLIENT_SETTINGS: Omit<ClientSettings, 'randomBytes'> = {
   loginTimeoutMs: 10_000,
   firstRetryDelayMs: 1_000,
   maxRetryDelayMs: 20_000,
+  receiveWindow: 1024 * 1024,
 };
 
 export type ClientEvents = {
@@ -157,6 +160,7 @@ export class FrpClient {
     const session = new YamuxSession(conn, {
       client: true,
       keepAliveMs: this.settings.keepAliveMs,
+      receiveWindow: this.settings.receiveWindow,
       // The server never opens streams to the client.
       onStream: (stream) => stream.destroy(),
       onClose: (error) => {

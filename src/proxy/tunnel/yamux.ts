@@ -28,12 +28,14 @@ export type SessionOptions = {
   enforceWindow?: boolean;
   /** Ping period; an unanswered ping by the next period ends the session. 0: none. */
   keepAliveMs?: number;
+  /** How far each stream lets the peer send ahead; grown from the protocol's 256 KiB on open. */
+  receiveWindow?: number;
 };
 
 /** One multiplexed stream; behaves like a socket. */
 export class YamuxStream implements Duplex {
   sendWindow = INITIAL_WINDOW;
-  recvWindow = INITIAL_WINDOW;
+  recvWindow: number;
   private pending: Uint8Array[] = [];
   private pendingBytes = 0;
   private unacked = 0;
@@ -50,7 +52,10 @@ export class YamuxStream implements Duplex {
   constructor(
     private readonly session: YamuxSession,
     readonly id: number,
-  ) {}
+    private readonly maxWindow: number,
+  ) {
+    this.recvWindow = maxWindow;
+  }
 
   setHandlers(handlers: DuplexHandlers) {
     this.handlers = handlers;
@@ -136,7 +141,7 @@ export class YamuxStream implements Duplex {
 
   private grant(always: boolean) {
     if (this.paused || this.closed || this.unacked === 0) return;
-    if (!always && this.unacked < INITIAL_WINDOW / 2) return;
+    if (!always && this.unacked < this.maxWindow / 2) return;
     const delta = this.unacked;
     this.unacked = 0;
     this.recvWindow += delta;
@@ -203,13 +208,17 @@ export class YamuxSession {
     return this.streams.size;
   }
 
+  private get window() {
+    return Math.max(this.options.receiveWindow ?? INITIAL_WINDOW, INITIAL_WINDOW);
+  }
+
   open(): YamuxStream {
     if (this.closed) throw new Error('session closed');
     const id = this.nextId;
     this.nextId += 2;
-    const stream = new YamuxStream(this, id);
+    const stream = new YamuxStream(this, id, this.window);
     this.streams.set(id, stream);
-    this.send(TYPE_WINDOW, SYN, id, 0);
+    this.send(TYPE_WINDOW, SYN, id, this.window - INITIAL_WINDOW);
     return stream;
   }
 
@@ -229,8 +238,15 @@ export class YamuxSession {
     view.setUint16(2, flags);
     view.setUint32(4, id);
     view.setUint32(8, length);
-    this.conn.write(header);
-    if (payload && payload.length > 0) this.conn.write(payload);
+    if (!payload || payload.length === 0) {
+      this.conn.write(header);
+      return;
+    }
+    // One write per frame: over TLS each write is a record of its own.
+    const frame = new Uint8Array(HEADER + payload.length);
+    frame.set(header);
+    frame.set(payload, HEADER);
+    this.conn.write(frame);
   }
 
   /** @internal */
@@ -292,9 +308,9 @@ export class YamuxSession {
       if (h.id === 0 || this.streams.has(h.id)) throw new ProtocolError('bad stream open');
       // The peer opens ids of the other parity.
       if ((h.id % 2 === 1) === this.options.client) throw new ProtocolError('bad stream id');
-      const stream = new YamuxStream(this, h.id);
+      const stream = new YamuxStream(this, h.id, this.window);
       this.streams.set(h.id, stream);
-      this.send(TYPE_WINDOW, ACK, h.id, 0);
+      this.send(TYPE_WINDOW, ACK, h.id, this.window - INITIAL_WINDOW);
       this.options.onStream?.(stream);
       return stream;
     }

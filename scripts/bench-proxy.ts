@@ -1,0 +1,322 @@
+// Throughput of the proxy tunnel on loopback: 256 MiB through HTTP CONNECT and SOCKS5, beside a
+// direct copy and tinyproxy. Run on purpose: npm run bench:proxy. Stand-in server, tunnel and
+// load client each run in their own process; every address is 127.0.0.1.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const TOTAL = 256 * 1024 * 1024;
+const RUNS = 3;
+const HOST = '127.0.0.1';
+const SELF = __filename;
+const USER = 'bench';
+// One password for this run, handed to the child processes through their environment.
+process.env.BENCH_PROXY_PASS ??= randomBytes(12).toString('hex');
+const PASS = process.env.BENCH_PROXY_PASS;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, HOST, () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts this script in another mode; resolves with its first stdout line. */
+function child(mode: string, args: string[]): Promise<{ proc: ChildProcess; line: string }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', SELF, mode, ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: process.env,
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    proc.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const nl = out.indexOf('\n');
+      if (nl >= 0) resolve({ proc, line: out.slice(0, nl) });
+    });
+    proc.once('exit', (code) => reject(new Error(`${mode} exited with ${code}`)));
+  });
+}
+
+function stop(proc: ChildProcess) {
+  return new Promise<void>((resolve) => {
+    if (proc.exitCode !== null) return resolve();
+    proc.once('exit', () => resolve());
+    proc.kill('SIGTERM');
+  });
+}
+
+// ---- modes run in child processes ----
+
+async function serverMode(token: string, certDir: string) {
+  const { startFrpServer } = await import('../dev-service/frp-server');
+  const server = await startFrpServer({
+    token,
+    tls: {
+      key: fs.readFileSync(path.join(certDir, 'key.pem')),
+      cert: fs.readFileSync(path.join(certDir, 'cert.pem')),
+    },
+  });
+  console.log(server.port);
+}
+
+async function tunnelMode(configJson: string, tls: string, certDir: string) {
+  const { createTunnelModule } = await import('../src/proxy/tunnel/tunnel-module');
+  const { nodeConnector } = await import('../src/proxy/tunnel/testing/node-socket');
+  const tunnel = createTunnelModule({
+    connect: nodeConnector({ ca: fs.readFileSync(path.join(certDir, 'cert.pem')) }),
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+    helpers: {
+      isIgnoringBatteryOptimizations: () => true,
+      requestIgnoreBatteryOptimizations: async () => false,
+      openAutoStartSettings: async () => false,
+      openAppSettings: async () => false,
+      getDeviceManufacturer: () => 'other',
+    },
+    // The sink is on loopback, which the tunnel refuses by default.
+    settings: { tls: tls === '1', blockPrivateTargets: false },
+  });
+  tunnel.addStateListener((s) => {
+    if (s.status === 'running') console.log('running');
+  });
+  await tunnel.start(JSON.parse(configJson));
+}
+
+/** Pushes TOTAL bytes to the sink through a proxy (or none); prints the seconds taken. */
+async function loadMode(kind: string, proxyPort: string, sinkPort: string) {
+  const sink = Number(sinkPort);
+  const sock = net.connect({ host: HOST, port: kind === 'direct' ? sink : Number(proxyPort) });
+  await new Promise((r) => sock.once('connect', r));
+  const reader = readerOf(sock);
+  const started = performance.now();
+  if (kind === 'connect') {
+    const auth = Buffer.from(`${USER}:${PASS}`).toString('base64');
+    sock.write(`CONNECT ${HOST}:${sink} HTTP/1.1\r\nProxy-Authorization: Basic ${auth}\r\n\r\n`);
+    const head = (await reader.until('\r\n\r\n')).toString();
+    if (!/^HTTP\/1\.[01] 200/.test(head)) throw new Error(head);
+  } else if (kind === 'socks5') {
+    sock.write(Buffer.from([5, 1, 2]));
+    await reader.take(2);
+    sock.write(
+      Buffer.concat([
+        Buffer.from([1, USER.length]),
+        Buffer.from(USER),
+        Buffer.from([PASS.length]),
+        Buffer.from(PASS),
+      ]),
+    );
+    if ((await reader.take(2))[1] !== 0) throw new Error('socks login refused');
+    sock.write(Buffer.from([5, 1, 0, 1, 127, 0, 0, 1, sink >> 8, sink & 255]));
+    if ((await reader.take(10))[1] !== 0) throw new Error('socks connect refused');
+  }
+  const chunk = randomBytes(64 * 1024);
+  let sent = 0;
+  await new Promise<void>((resolve) => {
+    const pump = () => {
+      while (sent < TOTAL) {
+        sent += chunk.length;
+        if (!sock.write(chunk)) return void sock.once('drain', pump);
+      }
+      resolve();
+    };
+    pump();
+  });
+  // The sink answers one byte once it has everything.
+  await reader.take(1);
+  const seconds = (performance.now() - started) / 1000;
+  sock.destroy();
+  console.log(seconds);
+}
+
+function readerOf(sock: net.Socket) {
+  let buffered = Buffer.alloc(0);
+  let wake: (() => void) | null = null;
+  sock.on('data', (c: Buffer) => {
+    buffered = Buffer.concat([buffered, c]);
+    wake?.();
+  });
+  const wait = () => new Promise<void>((r) => (wake = r));
+  return {
+    async take(n: number) {
+      while (buffered.length < n) await wait();
+      const out = buffered.subarray(0, n);
+      buffered = buffered.subarray(n);
+      return out;
+    },
+    async until(marker: string) {
+      while (!buffered.includes(marker)) await wait();
+      const end = buffered.indexOf(marker) + marker.length;
+      const out = buffered.subarray(0, end);
+      buffered = buffered.subarray(end);
+      return out;
+    },
+  };
+}
+
+// ---- the orchestrator ----
+
+function startSink(): Promise<{ port: number; close: () => void }> {
+  const server = net.createServer((sock) => {
+    let got = 0;
+    sock.on('data', (c: Buffer) => {
+      got += c.length;
+      if (got >= TOTAL) sock.end(Buffer.from([1]));
+    });
+    sock.on('error', () => undefined);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, HOST, () =>
+      resolve({ port: (server.address() as net.AddressInfo).port, close: () => server.close() }),
+    ),
+  );
+}
+
+async function measure(kind: string, proxyPort: number, sinkPort: number): Promise<number> {
+  const speeds: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { proc, line } = await child('load', [kind, String(proxyPort), String(sinkPort)]);
+    await stop(proc);
+    speeds.push(TOTAL / (1024 * 1024) / Number(line));
+  }
+  speeds.sort((a, b) => a - b);
+  return speeds[Math.floor(RUNS / 2)];
+}
+
+function ensureTinyproxy(): string {
+  try {
+    return execFileSync('which', ['tinyproxy'], { encoding: 'utf8' }).trim();
+  } catch {
+    execFileSync('apt-get', ['install', '-y', 'tinyproxy'], { stdio: 'ignore' });
+    return execFileSync('which', ['tinyproxy'], { encoding: 'utf8' }).trim();
+  }
+}
+
+async function startTinyproxy(dir: string) {
+  const bin = ensureTinyproxy();
+  const port = await freePort();
+  const conf = path.join(dir, 'tinyproxy.conf');
+  fs.writeFileSync(
+    conf,
+    [
+      `Port ${port}`,
+      `Listen ${HOST}`,
+      // Loopback only; this tinyproxy build answers Basic credentials with a 401, so it goes without.
+      'Allow 127.0.0.1',
+      'Timeout 600',
+      'MaxClients 16',
+      'LogLevel Critical',
+      `LogFile "${path.join(dir, 'tinyproxy.log')}"`,
+      '',
+    ].join('\n'),
+  );
+  // -d keeps it in the foreground, so it is stopped by the pid we started.
+  const proc = spawn(bin, ['-d', '-c', conf], { stdio: 'ignore' });
+  for (let i = 0; i < 100; i++) {
+    const up = await new Promise<boolean>((resolve) => {
+      const s = net.connect({ host: HOST, port }, () => {
+        s.destroy();
+        resolve(true);
+      });
+      s.on('error', () => resolve(false));
+    });
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return { port, proc };
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-proxy-'));
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      path.join(dir, 'key.pem'),
+      '-out',
+      path.join(dir, 'cert.pem'),
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  const token = randomBytes(16).toString('hex');
+  const sink = await startSink();
+  const procs: ChildProcess[] = [];
+  try {
+    const server = await child('server', [token, dir]);
+    procs.push(server.proc);
+    const frpPort = Number(server.line);
+
+    const tiny = await startTinyproxy(dir);
+    procs.push(tiny.proc);
+    const direct = await measure('direct', 0, sink.port);
+    const tinyproxy = await measure('connect', tiny.port, sink.port);
+    console.log(`direct loopback copy: ${direct.toFixed(1)} MB/s`);
+    console.log(`tinyproxy CONNECT:    ${tinyproxy.toFixed(1)} MB/s`);
+
+    const results: Record<string, { connect: number; socks5: number }> = {};
+    for (const tls of ['0', '1']) {
+      const [httpPort, socks5Port] = [await freePort(), await freePort()];
+      const config = {
+        frpServerHost: HOST,
+        frpServerPort: frpPort,
+        frpToken: token,
+        httpRemotePort: httpPort,
+        socks5RemotePort: socks5Port,
+        proxyUsername: USER,
+        proxyPassword: PASS,
+        deviceId: `bench-${tls}`,
+      };
+      const tunnel = await child('tunnel', [JSON.stringify(config), tls, dir]);
+      procs.push(tunnel.proc);
+      const connect = await measure('connect', httpPort, sink.port);
+      const socks5 = await measure('socks5', socks5Port, sink.port);
+      results[tls] = { connect, socks5 };
+      const label = tls === '1' ? 'TLS' : 'plain TCP';
+      console.log(`tunnel ${label} HTTP CONNECT: ${connect.toFixed(1)} MB/s`);
+      console.log(`tunnel ${label} SOCKS5:       ${socks5.toFixed(1)} MB/s`);
+      console.log(
+        `ratio (${label}): ${(connect / tinyproxy).toFixed(2)}x tinyproxy, ${(connect / direct).toFixed(2)}x direct`,
+      );
+      await stop(tunnel.proc);
+    }
+    const tlsConnect = results['1'].connect;
+    console.log(
+      `ratio: ${(tlsConnect / tinyproxy).toFixed(2)}x tinyproxy, ${(tlsConnect / direct).toFixed(2)}x direct`,
+    );
+  } finally {
+    for (const proc of procs) await stop(proc);
+    sink.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const [mode, ...args] = process.argv.slice(2);
+const run =
+  mode === 'server'
+    ? serverMode(args[0], args[1])
+    : mode === 'tunnel'
+      ? tunnelMode(args[0], args[1], args[2])
+      : mode === 'load'
+        ? loadMode(args[0], args[1], args[2])
+        : main();
+run.catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
