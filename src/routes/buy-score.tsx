@@ -1,0 +1,1 @@
+export { BuyScoreScreen as default } from '@/billing/buy-score-screen';
