@@ -13,6 +13,20 @@ const setupFiles = fs
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
+  // Compiled by the React Compiler as the app build is, so render counts match the app's.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        caller: {
+          name: 'metro',
+          bundler: 'metro',
+          platform: 'android',
+          supportsReactCompiler: true,
+        },
+      },
+    ],
+  },
   setupFilesAfterEnv: setupFiles,
   testPathIgnorePatterns: [
     '/node_modules/',

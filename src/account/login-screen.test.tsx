@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,9 +35,11 @@ function press(node: Parameters<typeof fireEvent.press>[0]) {
 
 function mount() {
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <LoginScreen />
-    </SafeAreaProvider>,
+    <QueryClientProvider client={new QueryClient()}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <LoginScreen />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -109,7 +112,9 @@ describe('requesting a code', () => {
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
     press(sendLabel());
     await passCaptcha();
-    expect(screen.getByText('发送验证码')).toBeTruthy();
+    // The request's end reaches the screen on the next tick.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('发送验证码')).toBeOnTheScreen();
     expect(sendLabel().props.accessibilityState.disabled).toBe(false);
     press(sendLabel());
     expect(screen.getByTestId('captcha-web-view')).toBeTruthy();

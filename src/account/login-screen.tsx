@@ -1,9 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   Text,
   TextInput,
@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TouchableOpacity } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 import { Button } from '@/foundation/components';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '@/foundation/components/keyboard-behavior';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 import { goBack } from '@/foundation/utils';
@@ -64,11 +65,23 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [sendingCode, setSendingCode] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
   const [captchaShown, setCaptchaShown] = useState(false);
   const [phoneError, setPhoneError] = useState('');
   const { left: countdown, start: startCountdown } = useCountdown(SMS_RESEND_SECONDS);
+
+  // Refusals are shown by the REST client; the typed values stay.
+  const sendCode = useMutation({
+    mutationFn: (v: { phone: string; captcha: unknown }) => sendLoginCode(v.phone, v.captcha),
+    onSuccess: () => startCountdown(),
+  });
+  const signInRequest = useMutation({
+    mutationFn: async (send: () => Promise<{ token?: string; is_new?: boolean }>) => {
+      const answer = await send();
+      if (answer?.token) await afterLoginSuccess(answer.token, answer.is_new === true);
+    },
+  });
+  const sendingCode = sendCode.isPending;
+  const signingIn = signInRequest.isPending;
 
   const handleSendCodePress = () => {
     if (!PHONE_PATTERN.test(phone)) {
@@ -79,40 +92,22 @@ export function LoginScreen() {
     setCaptchaShown(true);
   };
 
-  const handleCaptchaSuccess = async (captcha: unknown) => {
+  const handleCaptchaSuccess = (captcha: unknown) => {
     setCaptchaShown(false);
-    setSendingCode(true);
-    try {
-      await sendLoginCode(phone, captcha);
-      startCountdown();
-    } catch {
-      // the REST client has shown the refusal
-    } finally {
-      setSendingCode(false);
-    }
-  };
-
-  const signIn = async (send: () => Promise<{ token?: string; is_new?: boolean }>) => {
-    setSigningIn(true);
-    try {
-      const answer = await send();
-      if (answer?.token) await afterLoginSuccess(answer.token, answer.is_new === true);
-    } catch {
-      // the REST client has shown the refusal; the typed values stay
-    } finally {
-      setSigningIn(false);
-    }
+    sendCode.mutate({ phone, captcha });
   };
 
   const handleLogin = () => {
     if (!phone || !code) return;
-    void signIn(() => loginByPhone(phone, code));
+    signInRequest.mutate(() => loginByPhone(phone, code));
   };
 
   const handlePasswordLogin = () => {
     if (!phone || !password) return;
     // A password sign-in never counts as a new registration.
-    void signIn(async () => ({ token: (await loginByPassword(phone, password))?.token }));
+    signInRequest.mutate(async () => ({
+      token: (await loginByPassword(phone, password))?.token,
+    }));
   };
 
   const sendDisabled = sendingCode || countdown > 0;
@@ -129,10 +124,7 @@ export function LoginScreen() {
           <Text className="text-sub text-brand400">联系客服</Text>
         </TouchableOpacity>
       </View>
-      <KeyboardAvoidingView
-        className="flex-1"
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardAvoidingView className="flex-1" behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 40 }}

@@ -24,6 +24,22 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn(), confirm: jest.fn() } }));
 
+// Counts each row's own renders behind its real memo boundary.
+const mockRowRenders = jest.fn();
+type MockRowProps = { device: Device };
+type MockRow = (rowProps: MockRowProps) => unknown;
+jest.mock('./components/device-item', () => {
+  const { memo } = require('react');
+  const { DeviceItem } = jest.requireActual('./components/device-item');
+  const Row = DeviceItem.type as MockRow;
+  return {
+    DeviceItem: memo(function CountedRow(props: MockRowProps) {
+      mockRowRenders(props.device.id);
+      return Row(props);
+    }, DeviceItem.compare),
+  };
+});
+
 const TEAM_A: Team = { id: 101, name: 'A', compute: 0 };
 const TEAM_B: Team = { id: 102, name: 'B', compute: 0 };
 const USER: LoginInfo = {
@@ -198,7 +214,9 @@ test('a rename that ends after another row was opened renames its own row only',
   fireEvent.press(screen.getByTestId('device-name-edit'));
   fireEvent.changeText(screen.getByTestId('device-name-input'), '新名字');
   fireEvent.press(screen.getByTestId('device-name-confirm'));
-  expect(post).toHaveBeenCalledWith('/api/device/update', { id: 4, device_name: '新名字' });
+  await waitFor(() =>
+    expect(post).toHaveBeenCalledWith('/api/device/update', { id: 4, device_name: '新名字' }),
+  );
 
   fireEvent.press(screen.getByTestId('device-detail-backdrop'));
   fireEvent.press(screen.getByTestId('device-row-3'));
@@ -246,4 +264,36 @@ test('a report while the first list load runs loads the list afresh', async () =
   await act(async () => pending[0]({ list: DEVICES.slice(1) }));
   await waitFor(() => expect(rowNames()).toContain('pixel 7'));
   expect(screen.queryByText('设备未上报')).toBeNull();
+});
+
+test('opening, closing and renaming in the detail sheet draw no unchanged row again', async () => {
+  serve({
+    ...defaults(DEVICES),
+    '/api/device/device_detail': (params) => ({
+      info: DEVICES.find((d) => d.id === params?.device_id),
+      groups: [],
+    }),
+  });
+  post.mockResolvedValue(null as never);
+  renderTab();
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+  mockRowRenders.mockClear();
+
+  fireEvent.press(screen.getByTestId('device-row-4'));
+  await waitFor(() =>
+    expect(screen.getByTestId('device-detail-title')).toHaveTextContent('备用机'),
+  );
+  fireEvent.press(screen.getByTestId('device-detail-backdrop'));
+  await waitFor(() => expect(screen.queryByTestId('device-detail')).toBeNull());
+  expect(mockRowRenders).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('device-row-4'));
+  await waitFor(() =>
+    expect(screen.getByTestId('device-detail-title')).toHaveTextContent('备用机'),
+  );
+  fireEvent.press(screen.getByTestId('device-name-edit'));
+  fireEvent.changeText(screen.getByTestId('device-name-input'), '新名字');
+  fireEvent.press(screen.getByTestId('device-name-confirm'));
+  await waitFor(() => expect(rowNames()).toContain('新名字'));
+  expect(new Set(mockRowRenders.mock.calls.map(([id]) => id))).toEqual(new Set([4]));
 });

@@ -41,6 +41,10 @@ function isEqualKey(a: readonly unknown[], b: readonly unknown[]) {
 type Patch = { at: number; renamed: Record<string, string>; deleted: string[] };
 const NO_PATCH: Patch = { at: -1, renamed: {}, deleted: [] };
 
+function withRenamed(patch: Patch, id: DeviceRecordId, name: string): Patch {
+  return { ...patch, renamed: { ...patch.renamed, [String(id)]: name } };
+}
+
 function applyPatch(list: Device[], patch: Patch): Device[] {
   if (!patch.deleted.length && !Object.keys(patch.renamed).length) return list;
   return list
@@ -137,7 +141,7 @@ export function DeviceScreen() {
     setDetail((d) =>
       d.device?.id === id ? { ...d, device: { ...d.device, device_name: name } } : d,
     );
-    editPatch((p) => ({ ...p, renamed: { ...p.renamed, [String(id)]: name } }));
+    editPatch((p) => withRenamed(p, id, name));
   };
 
   const onDelete = (id: DeviceRecordId) => {

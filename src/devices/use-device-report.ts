@@ -32,9 +32,8 @@ export function useDeviceReport({ module = BusinessModule, facts = platformFacts
     } catch (error) {
       const message = error instanceof Error ? error.message : '';
       Action.toast({ content: message || FALLBACK_FAILURE });
-    } finally {
-      setLoading(false);
     }
+    setLoading(false);
   }, [module, facts]);
 
   return { report, loading, lastReportAt };

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -144,10 +144,23 @@ export function DeviceDetail({
   const detail = useQuery({ ...detailQuery, enabled: visible && detailQuery.enabled });
 
   const [edit, setEdit] = useState<Edit | null>(null);
-  const [saving, setSaving] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [savingGroups, setSavingGroups] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+
+  // Failures are shown by the REST client; each write leaves the sheet as it was.
+  const rename = useMutation({
+    mutationFn: ({ id, name }: { id: DeviceRecordId; name: string; key: QueryKey }) =>
+      renameDevice(id, name),
+    onSuccess: (_answer, { id, name, key: recordKey }) => {
+      client.setQueryData<DeviceDetailAnswer>(recordKey, (old) =>
+        old && old.info.id === id ? { ...old, info: { ...old.info, device_name: name } } : old,
+      );
+    },
+  });
+  const membership = useMutation({
+    mutationFn: ({ id, ids }: { id: DeviceRecordId; ids: DeviceRecordId[] }) =>
+      setDeviceGroups(id, ids),
+  });
+  const remove = useMutation({ mutationFn: (id: DeviceRecordId) => deleteDevice(id) });
 
   // One sheet serves every device: a name typed for one never stays for another.
   if (edit && edit.id !== deviceId) setEdit(null);
@@ -160,8 +173,8 @@ export function DeviceDetail({
     if (info) setEdit({ id: info.id, name: info.device_name ?? '' });
   };
 
-  const confirmEdit = async () => {
-    if (!edit || !info || saving) return;
+  const confirmEdit = () => {
+    if (!edit || !info || rename.isPending) return;
     const name = edit.name.trim();
     if (!name) return;
     if (checkSensitiveWords(name)) {
@@ -169,35 +182,29 @@ export function DeviceDetail({
       return;
     }
     const id = info.id;
-    const recordKey = key;
-    setSaving(true);
-    try {
-      await renameDevice(id, name);
-      client.setQueryData<DeviceDetailAnswer>(recordKey, (old) =>
-        old && old.info.id === id ? { ...old, info: { ...old.info, device_name: name } } : old,
-      );
-      onRename?.(name, id);
-      setEdit((e) => (e && e.id === id ? null : e));
-    } catch {
-      // Shown by the REST client; edit mode keeps the typed name.
-    } finally {
-      setSaving(false);
-    }
+    rename.mutate(
+      { id, name, key },
+      {
+        onSuccess: () => {
+          onRename?.(name, id);
+          setEdit((e) => (e && e.id === id ? null : e));
+        },
+      },
+    );
   };
 
-  const saveGroups = async (ids: DeviceRecordId[]) => {
+  const saveGroups = (ids: DeviceRecordId[]) => {
     if (!info) return;
-    setSavingGroups(true);
-    try {
-      await setDeviceGroups(info.id, ids);
-      setPickerOpen(false);
-      await detail.refetch();
-      onGroupsChanged?.();
-    } catch {
-      // Shown by the REST client; the picker stays open with its choice.
-    } finally {
-      setSavingGroups(false);
-    }
+    membership.mutate(
+      { id: info.id, ids },
+      {
+        onSuccess: async () => {
+          setPickerOpen(false);
+          await detail.refetch();
+          onGroupsChanged?.();
+        },
+      },
+    );
   };
 
   const askDelete = () => {
@@ -208,17 +215,7 @@ export function DeviceDetail({
       content: '确定要删除该设备记录吗？此操作不可恢复。',
       confirmText: '删除',
       cancelText: '取消',
-      onConfirm: async () => {
-        setDeleting(true);
-        try {
-          await deleteDevice(id);
-          onDelete?.(id);
-        } catch {
-          // Shown by the REST client; the sheet stays as it was.
-        } finally {
-          setDeleting(false);
-        }
-      },
+      onConfirm: () => remove.mutate(id, { onSuccess: () => onDelete?.(id) }),
     });
   };
 
@@ -252,7 +249,7 @@ export function DeviceDetail({
                     placeholderTextColor={Palette.inkDisabled}
                     className="h-10 flex-1 rounded-lg bg-bgElevated px-3 text-body text-inkPrimary"
                   />
-                  {saving ? (
+                  {rename.isPending ? (
                     <ActivityIndicator testID="device-name-saving" color={Palette.brand400} />
                   ) : (
                     <>
@@ -336,7 +333,7 @@ export function DeviceDetail({
             <DangerButton
               testID="device-delete"
               label="删除设备"
-              busy={deleting}
+              busy={remove.isPending}
               onPress={askDelete}
             />
           </View>
@@ -346,7 +343,7 @@ export function DeviceDetail({
         visible={visible && pickerOpen}
         groups={groups}
         deviceGroups={record?.groups ?? []}
-        saving={savingGroups}
+        saving={membership.isPending}
         onClose={() => setPickerOpen(false)}
         onSave={saveGroups}
         onCreateGroup={(onCreated) => onOpenCreateGroup?.(onCreated)}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Badge, Icon } from '@/foundation/components';
@@ -9,7 +10,8 @@ import { RiskBadge } from './risk-badge';
 
 type Props = { device: Device; isCurrent: boolean; onPress: (device: Device) => void };
 
-export function DeviceItem({ device, isCurrent, onPress }: Props) {
+/** One row of the device list; drawn again only when its own props change. */
+export const DeviceItem = memo(function DeviceItem({ device, isCurrent, onPress }: Props) {
   const subtitle = [device.brand, device.last_ip].filter(Boolean).join(' · ');
   return (
     <Pressable
@@ -58,4 +60,4 @@ export function DeviceItem({ device, isCurrent, onPress }: Props) {
       </View>
     </Pressable>
   );
-}
+});

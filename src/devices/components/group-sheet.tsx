@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
@@ -21,9 +22,16 @@ type Props = {
 /** Creates a group, or renames and deletes the edited one. */
 export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDeleted }: Props) {
   const [name, setName] = useState('');
-  const [creating, setCreating] = useState(false);
-  const [updating, setUpdating] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  // Failures are shown by the REST client; the sheet stays open with its text.
+  const create = useMutation({ mutationFn: (groupName: string) => createGroup(groupName) });
+  const update = useMutation({
+    mutationFn: ({ id, groupName }: { id: DeviceGroup['id']; groupName: string }) =>
+      updateGroup(id, groupName),
+  });
+  const remove = useMutation({ mutationFn: (group: DeviceGroup) => deleteGroup(group.id) });
+  const creating = create.isPending;
+  const updating = update.isPending;
+  const deleting = remove.isPending;
 
   // The field starts afresh each time the sheet opens and when another group is edited.
   const openFor = visible ? `open:${editingGroup ? String(editingGroup.id) : ''}` : null;
@@ -37,26 +45,21 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
   const busy = creating || updating || deleting;
   const enabled = trimmed !== '' && !busy;
 
-  const submit = async () => {
+  const submit = () => {
     if (!enabled) return;
     if (checkSensitiveWords(name)) {
       Action.toast({ content: '分组名称包含敏感词，请修改后重试' });
       return;
     }
-    const group = editingGroup;
-    const setBusy = group ? setUpdating : setCreating;
-    setBusy(true);
-    try {
-      if (group) {
-        onSuccess(await updateGroup(group.id, trimmed));
-      } else {
-        onSuccess(await createGroup(trimmed));
-        setName('');
-      }
-    } catch {
-      // The REST client has shown the refusal; the sheet keeps its text.
-    } finally {
-      setBusy(false);
+    if (editingGroup) {
+      update.mutate({ id: editingGroup.id, groupName: trimmed }, { onSuccess });
+    } else {
+      create.mutate(trimmed, {
+        onSuccess: (answer) => {
+          onSuccess(answer);
+          setName('');
+        },
+      });
     }
   };
 
@@ -68,17 +71,7 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
       content: `确定要删除分组「${group.name}」吗？设备不会被删除，仅移除分组关联。`,
       confirmText: '删除',
       cancelText: '取消',
-      onConfirm: async () => {
-        setDeleting(true);
-        try {
-          await deleteGroup(group.id);
-          onDeleted(group);
-        } catch {
-          // Shown by the REST client.
-        } finally {
-          setDeleting(false);
-        }
-      },
+      onConfirm: () => remove.mutate(group, { onSuccess: () => onDeleted(group) }),
     });
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { type NativeScrollEvent, ScrollView, View } from 'react-native';
 
 import { TabStrip, type TabsProps, useTabsState } from './tab-strip';
@@ -21,10 +21,12 @@ export function Tabs(props: TabsProps) {
   const state = useTabsState(props, showPage);
   const { active, position, settle } = state;
 
-  // Keep the active page in view when the width is first known or changes.
+  // Keep the active page in view when the width is first known or changes (only then).
+  const showActive = useEffectEvent((pageWidth: number) =>
+    scroller.current?.scrollTo({ x: active * pageWidth, animated: false }),
+  );
   useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: active * width, animated: false });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only on width changes
+    if (width > 0) showActive(width);
   }, [width]);
 
   const onScroll = (e: { nativeEvent: NativeScrollEvent }) => {

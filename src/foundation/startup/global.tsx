@@ -79,9 +79,9 @@ export default function Global({ children }: { children: ReactNode }) {
     console.log('[global] policy_agreement:', consent);
     if (consent) void runStartPath(setState);
     else hideSplash();
-    // Once per mount; the start path is not restarted by renders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per mount: the consent read at creation never changes, and the ref keeps a
+    // remounted effect from starting the path twice.
+  }, [consent]);
 
   if (state === 'agreement') return <Agreement onAgree={onAgree} />;
   if (state === 'updating') return <Updating />;
