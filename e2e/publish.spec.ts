@@ -89,3 +89,10 @@ test('signed out the tab asks to sign in and "创建发文" opens sign-in', asyn
   await page.getByTestId('publish-create').click();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('rows tell their age in Chinese words', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.goto('/publish');
+  await expect(rows(page).first()).toContainText(/\d+(分钟|小时|天|个月|年)前|刚刚/);
+  await expect(rows(page).first()).not.toContainText('ago');
+});

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
+import zhCn from 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
 
-dayjs.locale('zh-cn');
+// Registered by its value: the web export's tree shaking may drop or reorder a bare import.
+dayjs.locale(zhCn);
 dayjs.extend(relativeTime, {
   thresholds: [
     { l: 's', r: 59, d: 'second' },
