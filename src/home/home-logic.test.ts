@@ -21,6 +21,8 @@ test.each([
   [1073741824, '1.0 GB'],
   [1024 * 1073741824, '1024.0 GB'],
   [5000 * 1073741824, '5000.0 GB'],
+  [Number.NaN, '0 B'],
+  [Infinity, '0 B'],
 ])('formatSize(%d) = %s', (bytes, text) => {
   expect(formatSize(bytes)).toBe(text);
 });
