@@ -1,0 +1,23 @@
+const os = require('node:os');
+const path = require('node:path');
+
+const { projects } = require('./jest.config.js');
+
+// Where the properties note their run counts for the reporter.
+process.env.PROPS_REPORT = path.join(os.tmpdir(), `orvane-props-${process.pid}.jsonl`);
+
+/** The property tests only, each with many runs (see props/setup.js). */
+const props = projects
+  .filter((project) => project.displayName !== 'dev-service')
+  .map((project) => ({
+    ...project,
+    displayName: `${project.displayName}-props`,
+    testMatch: ['**/*.props.test.ts'],
+    setupFiles: [...(project.setupFiles ?? []), '<rootDir>/props/setup.js'],
+  }));
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: props,
+  reporters: ['default', '<rootDir>/props/reporter.js'],
+};

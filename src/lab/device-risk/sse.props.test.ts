@@ -1,0 +1,119 @@
+import * as fc from 'fast-check';
+
+import { holds } from '@/test-props';
+
+import { streamDeviceRiskAi, type StreamFetch } from './ai-stream';
+
+jest.mock('./stream-fetch', () => ({ streamFetch: jest.fn() }));
+
+/** An answer whose body hands out the given chunks, then ends. */
+function answerOf(chunks: Uint8Array[]): StreamFetch {
+  return async () => {
+    let at = 0;
+    return {
+      ok: true,
+      status: 200,
+      body: {
+        getReader: () => ({
+          read: async () =>
+            at < chunks.length ? { done: false, value: chunks[at++] } : { done: true },
+          cancel: async () => {},
+        }),
+      },
+    };
+  };
+}
+
+async function read(chunks: Uint8Array[]) {
+  const pieces: string[] = [];
+  let error: unknown = null;
+  await streamDeviceRiskAi(
+    ['t'],
+    new AbortController().signal,
+    (p) => pieces.push(p),
+    answerOf(chunks),
+  ).catch((e: unknown) => {
+    error = e;
+  });
+  return { pieces, error };
+}
+
+/** Cuts bytes at the given offsets (any order, repeats allowed). */
+function cut(bytes: Uint8Array, at: number[]): Uint8Array[] {
+  const points = [...new Set(at.map((n) => n % (bytes.length + 1)))].sort((a, b) => a - b);
+  const out: Uint8Array[] = [];
+  let from = 0;
+  for (const p of [...points, bytes.length]) {
+    out.push(bytes.subarray(from, p));
+    from = p;
+  }
+  return out.filter((c) => c.length > 0);
+}
+
+// Text with CJK, emoji and line breaks, so chunk edges fall inside characters and separators.
+const text = fc.string({
+  unit: fc.constantFrom('a', ' ', '分', '析', '😀', 'é', '\n', '\r', ':', '"'),
+  maxLength: 12,
+});
+const separator = fc.constantFrom('\n\n', '\r\n\r\n', '\r\n\n', '\n\r\n');
+// Each block with the piece it carries ('' for none).
+const block = fc.oneof(
+  text.map((content) => [`data: ${JSON.stringify({ content })}`, content] as const),
+  text.map((content) => [`event: message\ndata:${JSON.stringify({ content })}`, content] as const),
+  text.map((comment) => [`: ${comment.replace(/[\r\n]/g, '')}`, ''] as const),
+);
+const stream = fc
+  .tuple(fc.array(fc.tuple(block, separator), { maxLength: 8 }), fc.boolean())
+  .map(([blocks, done]) => ({
+    whole: blocks.map(([[b], s]) => b + s).join('') + (done ? 'data: [DONE]\n\n' : ''),
+    pieces: blocks.map(([[, piece]]) => piece).filter(Boolean),
+  }));
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+test('any chunking of a valid stream gives the pieces of one chunk', async () => {
+  await holds(
+    'event stream: any chunking gives the same pieces',
+    fc.asyncProperty(
+      stream,
+      fc.array(fc.nat(), { maxLength: 40 }),
+      async ({ whole, pieces }, at) => {
+        const bytes = utf8(whole);
+        const one = await read([bytes]);
+        expect(one).toEqual({ pieces, error: null });
+        expect(await read(cut(bytes, at))).toEqual(one);
+      },
+    ),
+  );
+});
+
+test('one-byte chunks give the pieces of one chunk', async () => {
+  await holds(
+    'event stream: one-byte chunks give the same pieces',
+    fc.asyncProperty(stream, async ({ whole }) => {
+      const bytes = utf8(whole);
+      const bytewise = Array.from(bytes, (b) => Uint8Array.of(b));
+      expect(await read(bytewise)).toEqual(await read([bytes]));
+    }),
+  );
+});
+
+test('random bytes end the reading with pieces or an Error, never a throw of another kind', async () => {
+  const noisy = fc.array(
+    fc.oneof(
+      fc.uint8Array({ maxLength: 64 }),
+      fc
+        .constantFrom('\n\n', '\r\n', 'data: ', 'event: error\n', '{"content":', '[DONE]')
+        .map(utf8),
+    ),
+    { maxLength: 20 },
+  );
+  await holds(
+    'event stream: random bytes end cleanly',
+    fc.asyncProperty(noisy, async (chunks) => {
+      const { pieces, error } = await read(chunks);
+      expect(error === null || error instanceof Error).toBe(true);
+      for (const p of pieces) expect(typeof p === 'string' && p.length > 0).toBe(true);
+    }),
+  );
+});
