@@ -53,6 +53,9 @@ test('one-click analysis adds the newest record, whose groups and devices open',
 
   await drawer.getByTestId('analysis-device-open-detail').click();
   await expect(page.getByTestId('device-detail-title')).toHaveText('运营一号机');
+  // The sheet lies above the drawer: its own controls take the click.
+  await page.getByTestId('device-name-edit').click();
+  await expect(page.getByTestId('device-name-input')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('device-sheet.png') });
 });
 

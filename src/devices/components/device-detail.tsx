@@ -49,6 +49,8 @@ type Props = {
   onDelete?: (id: DeviceRecordId) => void;
   onGroupsChanged?: () => void;
   onOpenCreateGroup?: (onCreated: (group: DeviceGroup) => void) => void;
+  /** The sheet's window: "overlay" when opened from an overlay-kit drawer, so it lies above it. */
+  layer?: 'screen' | 'overlay';
 };
 
 type Edit = { id: DeviceRecordId; name: string };
@@ -135,6 +137,7 @@ export function DeviceDetail({
   onDelete,
   onGroupsChanged,
   onOpenCreateGroup,
+  layer = 'screen',
 }: Props) {
   const scope = useTeamScope();
   const client = useQueryClient();
@@ -223,7 +226,7 @@ export function DeviceDetail({
   const reasons = info?.risk_reasons ?? [];
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle testID="device-detail">
+    <BottomSheet open={visible} onClose={onClose} handle layer={layer} testID="device-detail">
       {!info ? (
         <View className="h-48 items-center justify-center">
           {detail.isError && !detail.isFetching ? (

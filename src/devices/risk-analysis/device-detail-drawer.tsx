@@ -81,8 +81,10 @@ export function DeviceDetailDrawer({ item, deviceMap }: Props) {
           </>
         ) : null}
       </ScrollView>
-      {/* A change made in the sheet stays there: nothing here reloads for it. */}
+      {/* A change made in the sheet stays there: nothing here reloads for it. The sheet takes
+          a kit window of its own, so it lies above this drawer on every build. */}
       <DeviceDetail
+        layer="overlay"
         deviceId={item.device_id}
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
