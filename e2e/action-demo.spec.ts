@@ -5,33 +5,28 @@ import { expect, test } from './fixtures';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const backdrop = (page: Page) => page.mouse.click(187, 90); // above every card and sheet
 
+/** Stops the page's clock; from here on time moves only by `page.clock.runFor`. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
 test.beforeEach(async ({ page }) => {
+  // Fake timers that run in real time until a test pauses them or steps over a wait.
+  await page.clock.install();
   await page.goto('/action-demo');
   await expect(button(page, '普通 toast')).toBeVisible();
 });
 
 test('five stacked toasts stand at the centre, the last on top, and close on their own timers', async ({
   page,
-}) => {
-  // Record, in the page, when each toast text leaves the document.
-  await page.evaluate(() => {
-    const w = window as unknown as { __t0: number; __gone: Record<number, number> };
-    w.__gone = {};
-    document.addEventListener('pointerdown', () => (w.__t0 ??= performance.now()), true);
-    const seen = new Set<number>();
-    new MutationObserver(() => {
-      const text = document.body.textContent ?? '';
-      for (let n = 1; n <= 5; n++) {
-        const here = text.includes(`第 ${n} 条 toast`);
-        if (here) seen.add(n);
-        else if (seen.has(n) && !(n in w.__gone)) w.__gone[n] = performance.now() - w.__t0;
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
+}, testInfo) => {
+  await pauseClock(page);
   await button(page, '连击 5 次（叠加测试）').click();
-
+  // Raised 200 ms apart, at 200 … 1000 ms.
+  await page.clock.runFor(1000);
   const toasts = page.getByText(/^第 \d 条 toast$/);
   await expect(toasts).toHaveCount(5);
+  await page.clock.runFor(300); // the last one has finished growing in
   const boxes = await Promise.all(
     [1, 2, 3, 4, 5].map((n) => page.getByText(`第 ${n} 条 toast`).boundingBox()),
   );
@@ -41,19 +36,19 @@ test('five stacked toasts stand at the centre, the last on top, and close on the
   }
   // Each toast is its own window; the last raised is the last layer, on top.
   await expect(page.locator('[data-overlay-window]').last()).toContainText('第 5 条 toast');
-  await page.screenshot({ path: '/tmp/overlay-shots/five-toasts.png' });
+  await page.screenshot({ path: testInfo.outputPath('five-toasts.png') });
 
-  await expect(toasts).toHaveCount(0, { timeout: 6000 });
-  const gone = await page.evaluate(
-    () => (window as unknown as { __gone: Record<number, number> }).__gone,
-  );
-  const times = [1, 2, 3, 4, 5].map((n) => gone[n]);
-  // Raised at 200..1000 ms, each closes 2000 ms later and fades for 180 ms.
-  expect(times[0]).toBeGreaterThan(2150);
-  expect(times[0]).toBeLessThan(3200);
-  for (let i = 1; i < 5; i++) {
-    expect(times[i] - times[i - 1]).toBeGreaterThan(80);
-    expect(times[i] - times[i - 1]).toBeLessThan(400);
+  // Toast n closes 2000 ms after it was raised (200·n ms) and fades out for 180 ms.
+  let now = 1300;
+  for (let n = 1; n <= 5; n++) {
+    const gone = 200 * n + 2000 + 180;
+    await page.clock.runFor(gone - 60 - now);
+    await expect(page.getByText(`第 ${n} 条 toast`)).toBeVisible();
+    await expect(toasts).toHaveCount(6 - n);
+    await page.clock.runFor(120);
+    now = gone + 60;
+    await expect(page.getByText(`第 ${n} 条 toast`)).toHaveCount(0);
+    await expect(toasts).toHaveCount(5 - n);
   }
 });
 
@@ -78,7 +73,7 @@ test('a confirm: backdrop tap and Escape cancel, the confirm button confirms', a
   await button(page, '自定义按钮文案').click();
   await expect(dialog.getByText('此操作不可恢复，请谨慎确认。')).toBeVisible();
   await expect(button(page, '再想想')).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500); // over the press throttle
   await button(page, '删除').click();
   await expect(page.getByText('已删除')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -87,40 +82,40 @@ test('a confirm: backdrop tap and Escape cancel, the confirm button confirms', a
 test('a second press on a dialog button within 500 ms is dropped', async ({ page }) => {
   // Two stacked confirms at the same place: one tap cancels the top one, a tap
   // 250 ms later lands on the one below and is dropped by the press throttle.
+  await pauseClock(page);
   await button(page, '先后弹出多种').click();
   await button(page, '先后弹出多种').click();
+  await page.clock.runFor(900); // each raises its confirm 600 ms later
   const dialogs = page.getByTestId('confirm');
   await expect(dialogs).toHaveCount(2);
   await expect(page.getByText('第一个 toast')).toHaveCount(2);
   const cancel = (await dialogs.last().getByText('取消').boundingBox())!;
   const [x, y] = [cancel.x + cancel.width / 2, cancel.y + cancel.height / 2];
 
-  const t0 = Date.now();
   await page.mouse.click(x, y);
-  await page.waitForTimeout(250);
+  await page.clock.runFor(250);
+  await expect(dialogs).toHaveCount(1);
   await page.mouse.click(x, y);
-  expect(Date.now() - t0).toBeLessThan(480);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(dialogs).toHaveCount(1);
 
   // Outside the window the same tap works.
   await page.mouse.click(x, y);
+  await page.clock.runFor(600);
   await expect(dialogs).toHaveCount(0);
-  await page.waitForTimeout(600);
   await expect(page.getByTestId('alert')).toHaveCount(0); // cancelling ends the sequence
 
   // A double tap on an alert's button runs its handler once.
   await button(page, 'alert 自定义按钮').click();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await button(page, '知道了').dblclick();
-  await expect(page.getByText('已了解')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(page.getByText('已了解')).toHaveCount(1);
 });
 
 test("a drawer raised inside a screen's own Modal lies above it and takes the taps", async ({
   page,
-}) => {
+}, testInfo) => {
   await button(page, '系统 Modal 中打开 drawer').click();
   const systemModal = page.getByTestId('system-modal');
   await expect(systemModal).toBeVisible();
@@ -129,7 +124,7 @@ test("a drawer raised inside a screen's own Modal lies above it and takes the ta
   const sheet = page.getByTestId('drawer-sheet');
   await expect(sheet.getByText('系统 Modal 上方的 drawer')).toBeVisible();
   // The topmost element at the drawer's button is the drawer's.
-  await page.waitForTimeout(400); // let the sheet finish sliding in
+  await page.clock.runFor(400); // the sheet has slid in
   const close = (await button(page, '关闭 drawer').boundingBox())!;
   const onTop = await page.evaluate(
     ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="drawer-sheet"]'),
@@ -141,7 +136,7 @@ test("a drawer raised inside a screen's own Modal lies above it and takes the ta
   await field.click();
   await page.keyboard.type('你好');
   await expect(field).toHaveValue('你好');
-  await page.screenshot({ path: '/tmp/overlay-shots/drawer-over-modal.png' });
+  await page.screenshot({ path: testInfo.outputPath('drawer-over-modal.png') });
 
   // Escape (the back key) closes only the drawer.
   await page.keyboard.press('Escape');
@@ -169,16 +164,18 @@ test('a loading box blocks the screen until hide() closes every overlay', async 
   await expect(box.getByText('稍候')).toBeVisible();
   // A tap on a demo button under the veil does nothing.
   await button(page, '长内容 toast').click({ force: true });
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   await expect(page.getByText(/比较长的 toast/)).toHaveCount(0);
-  // 1500 ms later hide() closes the loading box and the toast still open.
-  await expect(box).toHaveCount(0, { timeout: 3000 });
+  // 1500 ms after it opened hide() closes the loading box and the toast still open.
+  await page.clock.runFor(1500);
+  await expect(box).toHaveCount(0);
   await expect(page.getByText('操作成功')).toHaveCount(0);
 
   await button(page, '只显示文字（无 spinner）').click();
   await expect(page.getByText('全屏遮罩 + 自定义文字')).toBeVisible();
   await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
-  await expect(box).toHaveCount(0, { timeout: 3000 });
+  await page.clock.runFor(1500);
+  await expect(box).toHaveCount(0);
 });
 
 test('modals and drawers close as their options say', async ({ page }) => {
@@ -189,7 +186,7 @@ test('modals and drawers close as their options say', async ({ page }) => {
   await expect(modal.getByText('必须点击按钮关闭')).toBeVisible();
   await backdrop(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300); // longer than a closing animation
   await expect(modal).toHaveCount(1);
   await modal.getByRole('button', { name: '关闭' }).click();
   await expect(modal).toHaveCount(0);
@@ -214,7 +211,7 @@ test('modals and drawers close as their options say', async ({ page }) => {
   await expect(sheet.getByText('禁用遮罩关闭')).toBeVisible();
   await backdrop(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300); // longer than a closing animation
   await expect(sheet).toHaveCount(1);
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toHaveCount(0);

@@ -5,6 +5,8 @@ import { expect, readStore, test } from './fixtures';
 const PHONE = '13800138000';
 
 async function openLogin(page: Page) {
+  // Fake timers that run in real time; tests step over the press throttle with them.
+  await page.clock.install();
   await page.goto('/');
   await page.getByText('立即登录').click();
   await expect(page.getByText('手机号登录，首次登录自动注册')).toBeVisible();
@@ -22,6 +24,7 @@ test.describe('a new user on this phone', () => {
       if (req.url().endsWith('/api/login/send_login_code')) sent.push(req.postDataJSON());
     });
 
+    await page.clock.install();
     await page.goto('/');
     await page.getByText('同意并继续').click();
     await page.getByText('立即登录').click();
@@ -33,7 +36,7 @@ test.describe('a new user on this phone', () => {
 
     await page.getByPlaceholder('请输入手机号').fill(PHONE);
     await expect(page.getByText('请输入正确的手机号')).toHaveCount(0);
-    await page.waitForTimeout(600); // the app-wide press throttle
+    await page.clock.runFor(600); // over the app-wide press throttle
     await page.getByTestId('login-send-code').click();
     await expect(page.getByText('安全验证')).toBeVisible();
     await expect(page.locator('iframe')).toHaveAttribute(
@@ -126,7 +129,7 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
   expect(await readStore(page, 'cur_team_id')).toBeNull();
 
   await page.getByPlaceholder('请输入密码').fill('orvane123');
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600); // over the app-wide press throttle
   await page.getByTestId('login-submit').click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   expect(await readStore(page, 'token', true)).toMatch(/^tok_1_/);

@@ -29,16 +29,17 @@ test.describe('first launch', () => {
   test('the two links open the hosted pages, fresh each time, in a closable window', async ({
     page,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     await page.getByText('《用户协议》', { exact: true }).click();
     const frame = page.locator('iframe');
     await expect(frame).toHaveAttribute('src', /^\/h5\/service\.html\?t=\d+$/);
     await expect(page.frameLocator('iframe').getByText('Orvane 用户协议')).toBeVisible();
-    await page.waitForTimeout(600); // the app-wide press throttle
+    await page.clock.runFor(600); // over the app-wide press throttle
     await page.getByTestId('policy-window-close').click();
     await expect(frame).toHaveCount(0);
 
-    await page.waitForTimeout(600); // the app-wide press throttle
+    await page.clock.runFor(600); // over the app-wide press throttle
     await page.getByText('《隐私政策》', { exact: true }).click();
     await expect(frame).toHaveAttribute('src', /^\/h5\/policy\.html\?t=\d+$/);
     await expect(page.frameLocator('iframe').getByText('Orvane 隐私政策')).toBeVisible();
@@ -117,13 +118,14 @@ test.describe('in-app web page', () => {
     baseURL,
   }, testInfo) => {
     const address = `${baseURL}/h5/policy.html?t=1767225600000`;
+    await page.clock.install();
     await page.goto(`/h5/${encodeURIComponent(address)}?share=true`);
     await expect(page.locator('iframe')).toHaveAttribute('src', address);
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('h5.png') });
 
     await page.getByTestId('h5-share').click();
-    await page.waitForTimeout(600); // the app-wide press throttle
+    await page.clock.runFor(600); // over the app-wide press throttle
     await page.getByText('复制链接').click();
     await expect(page.getByText('已复制链接')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type PressableProps, Text, View } from 'react-native';
 
+import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { Icon, type IconName } from './icon';
@@ -24,19 +25,19 @@ const VARIANTS: Record<ButtonVariant, { bg: string; pressed: string; text: strin
       bg: 'bg-bgElevated',
       pressed: 'bg-bgOverlay',
       text: 'text-inkPrimary',
-      tint: '#F4F4FB',
+      tint: Palette.inkPrimary,
     },
     ghost: {
       bg: 'bg-transparent',
       pressed: 'bg-bgElevated',
       text: 'text-brand400',
-      tint: '#A78BFA',
+      tint: Palette.brand400,
     },
     outline: {
       bg: 'bg-transparent border border-lineAccent',
       pressed: 'bg-bgElevated border border-lineAccent',
       text: 'text-brand400',
-      tint: '#A78BFA',
+      tint: Palette.brand400,
     },
   };
 
