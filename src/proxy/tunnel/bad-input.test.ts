@@ -226,3 +226,35 @@ describe('targets on the phone or its network are refused', () => {
     expect([...(await c.read(10))].slice(0, 2)).toEqual([5, 2]);
   });
 });
+
+describe('start', () => {
+  test.each([
+    ['no server host', { frpServerHost: '' }, '隧道服务器地址无效'],
+    ['port 0', { httpRemotePort: 0 }, '隧道端口无效'],
+    ['port 70000', { frpServerPort: 70000 }, '隧道端口无效'],
+    ['no token', { frpToken: '' }, '隧道凭证缺失'],
+    ['no password', { proxyPassword: '' }, '代理账号或密码为空'],
+  ])('rejects a config with %s', async (_name, change, message) => {
+    const other = await startTunnel();
+    await expect(other.tunnel.start({ ...other.config, ...change })).rejects.toThrow(message);
+    expect(await other.status()).toBe('stopped');
+    await other.close();
+  });
+
+  test('a refused login ends in "error" with its message, and no retry', async () => {
+    const other = await startTunnel();
+    other.server.refuseLogin = true;
+    await other.tunnel.start(other.config);
+    await other.waitFor(async () => (await other.status()) === 'error');
+    const state = await other.tunnel.getState();
+    expect(state.errorMessage).toBe('登录隧道服务器失败：authorization failed');
+    expect(other.recorded.errors.map((e) => e.code)).toContain('FRPC_LOGIN_FAILED');
+    const logins = other.server.logins.length;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(other.server.logins.length).toBe(logins);
+    expect(JSON.stringify(other.recorded)).not.toContain(other.token);
+    await other.tunnel.stop();
+    expect((await other.tunnel.getState()).errorMessage).toBeUndefined();
+    await other.close();
+  });
+});

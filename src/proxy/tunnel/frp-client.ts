@@ -165,6 +165,8 @@ export class FrpClient {
       onStream: (stream) => stream.destroy(),
       onClose: (error) => {
         if (this.link?.session !== session) return;
+        if (this.loginTimer) clearTimeout(this.loginTimer);
+        this.loginTimer = null;
         this.link = null;
         if (error instanceof ProtocolError) this.events.log(`隧道协议错误：${error.message}`);
         this.lost();

@@ -101,6 +101,21 @@ describe('HTTP', () => {
     c.destroy();
   });
 
+  test('hop-by-hop and proxy headers stay with the proxy', async () => {
+    const c = talk(t.httpPort);
+    c.send(
+      `GET http://127.0.0.1:${targets.webPort}/headers HTTP/1.1\r\nHost: h\r\nProxy-Authorization: ${basic('alice', 's3cret-pass')}\r\nProxy-Connection: keep-alive\r\nKeep-Alive: 5\r\nConnection: keep-alive, X-Hop\r\nX-Hop: 1\r\nX-Kept: 2\r\n\r\n`,
+    );
+    const head = await c.readText('\r\n\r\n');
+    const length = Number(/Content-Length: (\d+)/i.exec(head)?.[1]);
+    const seen = JSON.parse((await c.read(length)).toString()) as Record<string, string>;
+    expect(seen['x-kept']).toBe('2');
+    for (const name of ['proxy-authorization', 'proxy-connection', 'keep-alive', 'x-hop']) {
+      expect(seen[name]).toBeUndefined();
+    }
+    c.destroy();
+  });
+
   test('a chunked answer is relayed whole and the connection stays open', async () => {
     const c = talk(t.httpPort);
     c.send(

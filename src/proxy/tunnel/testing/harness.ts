@@ -67,6 +67,8 @@ export async function startTargets() {
       const parts: Buffer[] = [];
       req.on('data', (c: Buffer) => parts.push(c));
       req.on('end', () => res.end(Buffer.concat(parts)));
+    } else if (req.url === '/headers') {
+      res.end(JSON.stringify(req.headers));
     } else if (req.url === '/chunked') {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write(PAGE.slice(0, 100));
