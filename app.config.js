@@ -6,6 +6,7 @@ const ASSOCIATION_LINK_HOST = process.env.EXPO_PUBLIC_ASSOCIATION_LINK_HOST ?? '
 
 module.exports = ({ config }) => ({
   ...config,
+  plugins: [...(config.plugins ?? []), './plugins/with-proxy-foreground-service'],
   android: {
     ...config.android,
     intentFilters: [

@@ -7,6 +7,7 @@ import {
   PROXY_TUNNEL_TLS_VERIFY,
 } from '@/foundation/settings';
 import { createDeviceHelpers } from '@/proxy/tunnel/device-helpers';
+import { holdForeground, releaseForeground } from '@/proxy/tunnel/keep-running';
 import { rnConnector } from '@/proxy/tunnel/rn-socket';
 import { createTunnelModule } from '@/proxy/tunnel/tunnel-module';
 
@@ -30,6 +31,7 @@ function install(): ProxyTunnelModuleApi | null {
     connect: rnConnector(PROXY_TUNNEL_TLS_VERIFY),
     randomBytes: (n) => getRandomBytes(n),
     helpers: createDeviceHelpers(),
+    foreground: { hold: holdForeground, release: releaseForeground },
     settings: { tls: PROXY_TUNNEL_TLS, blockPrivateTargets: PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS },
   });
 }

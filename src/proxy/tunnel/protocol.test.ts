@@ -88,3 +88,37 @@ test.each([
 ])('%s forbidden: %p', (address, forbidden) => {
   expect(isForbiddenAddress(address)).toBe(forbidden);
 });
+
+test('the foreground service is held from start to stop', async () => {
+  const { createTunnelModule } = await import('./tunnel-module');
+  const calls: string[] = [];
+  const tunnel = createTunnelModule({
+    connect: () => Promise.reject(new Error('offline')),
+    randomBytes: (n) => new Uint8Array(n),
+    helpers: {
+      isIgnoringBatteryOptimizations: () => true,
+      requestIgnoreBatteryOptimizations: async () => false,
+      openAutoStartSettings: async () => false,
+      openAppSettings: async () => false,
+      getDeviceManufacturer: () => 'other',
+    },
+    foreground: {
+      hold: async () => void calls.push('hold'),
+      release: async () => void calls.push('release'),
+    },
+  });
+  await tunnel.start({
+    frpServerHost: '127.0.0.1',
+    frpServerPort: 9,
+    frpToken: 't',
+    httpRemotePort: 1,
+    socks5RemotePort: 2,
+    proxyUsername: 'u',
+    proxyPassword: 'p',
+    deviceId: '',
+  });
+  expect(calls).toEqual(['hold']);
+  await tunnel.stop();
+  expect(calls).toEqual(['hold', 'release']);
+  expect((await tunnel.getState()).status).toBe('stopped');
+});

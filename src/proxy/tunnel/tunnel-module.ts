@@ -30,6 +30,8 @@ export type TunnelDeps = {
   settings?: Partial<Omit<ClientSettings, 'randomBytes'>>;
   /** Least time between two stats events. */
   statsIntervalMs?: number;
+  /** Keeps the process alive while the tunnel runs (the phone's foreground service). */
+  foreground?: { hold(): Promise<void>; release(): Promise<void> };
 };
 
 /** The ProxyTunnelModule in TypeScript, also the handle tests drive. */
@@ -123,11 +125,14 @@ export function createTunnelModule(deps: TunnelDeps): TunnelModule {
       client = next;
       statsTimer = setInterval(flushStats, deps.statsIntervalMs ?? 1000);
       next.start();
+      // Without the service the tunnel still runs, only less sure to survive the background.
+      deps.foreground?.hold().catch(() => undefined);
     },
     async stop() {
       halt();
       flushStats();
       setStatus('stopped');
+      await deps.foreground?.release().catch(() => undefined);
     },
     async getState() {
       return {
