@@ -13,9 +13,9 @@ const livePhoto = safeRequire(
 
 const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 
-/** The extension after the last "." of the URL's last path segment; "jpg" without one. */
+/** The extension after the last "." of the last path segment (no query or fragment); "jpg" without one. */
 export function urlExtension(url: string): string {
-  const path = url.split('?')[0];
+  const path = url.split(/[?#]/)[0];
   const segment = path.slice(path.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   const ext = dot < 0 ? '' : segment.slice(dot + 1);
