@@ -185,3 +185,73 @@ describe('voice create', () => {
     expect(sample.rawPayload.subarray(0, 4).toString()).toBe('RIFF');
   });
 });
+
+describe('video create and text tasks', () => {
+  const ids = async () => {
+    const avatar = (
+      (await call('GET', '/api/man/kesta/avatar_list?type=1&page=1&size=20')).data as {
+        list: { id: number }[];
+      }
+    ).list[0].id;
+    const voice = (
+      (await call('GET', '/api/man/kesta/voice_list?type=2&page=1&size=20')).data as {
+        list: { id: number }[];
+      }
+    ).list[0].id;
+    return { avatar_id: avatar, voice_id: voice };
+  };
+
+  test('refusals, then a charged video heading the own list', async () => {
+    const base = { ...(await ids()), text: '你好世界啊', st_show: 0 };
+    const create = (body: object) =>
+      call('POST', '/api/man/kesta/video_create', { ...base, ...body });
+    expect(await create({ avatar_id: 1 })).toMatchObject({ msg: '形象不存在' });
+    expect(await create({ voice_id: 1 })).toMatchObject({ msg: '声音不存在' });
+    expect(await create({ text: ' ' })).toMatchObject({ msg: '请输入口述文字' });
+    expect(await create({ title: '题'.repeat(21) })).toMatchObject({
+      msg: '视频标题不能超过 20 个字',
+    });
+    expect(
+      await create({ st_show: 1, st_primary_color: '#FFF', st_outline_color: '#000000' }),
+    ).toMatchObject({
+      msg: '字幕颜色格式错误',
+    });
+    expect(
+      await create({
+        title: '周五上新',
+        st_show: 1,
+        st_primary_color: '#FFFFFF',
+        st_outline_color: '#651fff',
+      }),
+    ).toMatchObject({ code: 0 });
+    expect(db.teams.find((t) => t.id === 101)!.compute).toBe(1260);
+    const { data } = await call('GET', '/api/man/kesta/video_list?type=my&page=1&size=20');
+    expect((data as { list: unknown[] }).list[0]).toMatchObject({ title: '周五上新', status: 1 });
+    expect(await create({ text: '字'.repeat(600) })).toMatchObject({
+      msg: '团队积分点不足，请充值后再试',
+    });
+  });
+
+  test.each([
+    [' ', '请输入视频链接'],
+    ['a'.repeat(2001), '内容过长'],
+    ['复制这段话打开看看', '未识别到视频链接'],
+  ])('the task text %j is refused: %s', async (url, msg) => {
+    expect(await call('POST', '/api/ai/video_text_create', { url })).toMatchObject({ msg });
+  });
+
+  test("a share phrase becomes a task in 1; another user's task is not found", async () => {
+    expect(
+      await call('POST', '/api/ai/video_text_create', { url: '看看 https://v.example.com/x 吧' }),
+    ).toMatchObject({
+      code: 0,
+    });
+    const { data } = await call('GET', '/api/ai/video_text_list?page=1&size=20');
+    const [first] = (data as { list: { id: number; status: number; url: string }[] }).list;
+    expect(first).toMatchObject({ status: 1, url: '看看 https://v.example.com/x 吧' });
+    headers.authorization = db.issueToken(2);
+    expect(await call('GET', `/api/ai/video_text_result?id=${first.id}`)).toMatchObject({
+      msg: '任务不存在',
+    });
+  });
+});

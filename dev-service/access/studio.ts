@@ -29,6 +29,20 @@ async function firstVoice(owner: Caller) {
 
 export const cases: AccessCase[] = [
   {
+    method: 'POST',
+    url: '/api/man/kesta/video_create',
+    scope: 'team',
+    body: { avatar_id: 0, voice_id: 0, text: 'a', st_show: 0 },
+  },
+  {
+    method: 'GET',
+    url: '/api/ai/video_text_list',
+    scope: 'user',
+    query: { page: '1', size: '20' },
+  },
+  { method: 'POST', url: '/api/ai/video_text_create', scope: 'user', body: { url: 'https://a/b' } },
+  { method: 'GET', url: '/api/ai/video_text_result', scope: 'user', query: { id: '0' } },
+  {
     method: 'GET',
     url: '/api/man/kesta/voice_list',
     scope: 'team',

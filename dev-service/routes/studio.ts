@@ -1,11 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
-import { type Db, HttpFailure, ok, Refusal, requireTeam, type RouteModule } from '../core';
+import {
+  type Db,
+  HttpFailure,
+  ok,
+  Refusal,
+  requireTeam,
+  requireUser,
+  type RouteModule,
+} from '../core';
 import { gradientPng } from '../studio/png';
 import {
   absolute,
   type AvatarRow,
   originOf,
+  type TextTaskRow,
   type VoiceRow,
   settled,
   studioOf,
@@ -255,6 +264,101 @@ const routes: RouteModule = (app, { db }) => {
     };
     area().voices.unshift(row);
     return ok(voiceOut(row, originOf(req)));
+  });
+
+  const COLOUR = /^#[0-9A-Fa-f]{6}$/;
+
+  app.post('/api/man/kesta/video_create', async (req) => {
+    const { team } = requireTeam(db, req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const avatar = area().avatars.find(
+      (a) => a.id === idOf(body.avatar_id) && (a.team_id === team.id || a.team_id === null),
+    );
+    if (!avatar) throw new Refusal(400, '形象不存在');
+    const voiceOk = area().voices.some(
+      (v) => v.id === idOf(body.voice_id) && (v.team_id === team.id || v.team_id === null),
+    );
+    if (!voiceOk) throw new Refusal(400, '声音不存在');
+    const text = typeof body.text === 'string' ? body.text : '';
+    if (!text.trim()) throw new Refusal(400, '请输入口述文字');
+    const title = typeof body.title === 'string' ? body.title : '';
+    if (title.length > 20) throw new Refusal(400, '视频标题不能超过 20 个字');
+    if (
+      body.st_show === 1 &&
+      !(COLOUR.test(String(body.st_primary_color)) && COLOUR.test(String(body.st_outline_color)))
+    ) {
+      throw new Refusal(400, '字幕颜色格式错误');
+    }
+    const cost = Math.ceil(text.length / 4) * 10;
+    if (team.compute < cost) throw new Refusal(400, '团队积分点不足，请充值后再试');
+    team.compute -= cost;
+    const row: VideoRow = {
+      id: db.id(),
+      team_id: team.id,
+      title,
+      status: 1,
+      avatar: { source_url: avatar.source_url, source_type: avatar.source_type },
+      created_at: Date.now(),
+      created_by_app: true,
+    };
+    area().videos.push(row);
+    return ok(videoOut(row, originOf(req)));
+  });
+
+  const taskOut = (row: TextTaskRow, origin: string) => {
+    const {
+      user_id: _user,
+      created_by_app: _app,
+      ...rest
+    } = settled(row, app.testControl, (r) => {
+      r.video_title ||= '示例视频';
+      r.video_content ||= '这是从视频里提取出来的口播文案。';
+    });
+    return {
+      ...rest,
+      video_cover: absolute(origin, row.video_cover) ?? '',
+      created_at: new Date(row.created_at).toISOString(),
+    };
+  };
+
+  app.get('/api/ai/video_text_list', async (req) => {
+    const user = requireUser(db, req);
+    const { page, size } = pageOf(req);
+    const rows = area()
+      .textTasks.filter((t) => t.user_id === user.id)
+      .sort((a, b) => b.created_at - a.created_at);
+    const origin = originOf(req);
+    return ok({
+      list: rows.slice((page - 1) * size, page * size).map((t) => taskOut(t, origin)),
+      total: rows.length,
+    });
+  });
+
+  app.post('/api/ai/video_text_create', async (req) => {
+    const user = requireUser(db, req);
+    const url = (req.body as { url?: unknown } | null)?.url;
+    const text = typeof url === 'string' ? url : '';
+    if (!text.trim()) throw new Refusal(400, '请输入视频链接');
+    if (text.length > 2000) throw new Refusal(400, '内容过长');
+    if (!/https?:\/\/\S+/.test(text)) throw new Refusal(400, '未识别到视频链接');
+    const row: TextTaskRow = {
+      id: db.id(),
+      user_id: user.id,
+      url: text,
+      status: 1,
+      created_at: Date.now(),
+      created_by_app: true,
+    };
+    area().textTasks.push(row);
+    return ok(taskOut(row, originOf(req)));
+  });
+
+  app.get('/api/ai/video_text_result', async (req) => {
+    const user = requireUser(db, req);
+    const id = idOf((req.query as { id?: string }).id);
+    const row = area().textTasks.find((t) => t.id === id && t.user_id === user.id);
+    if (!row) throw new Refusal(404, '任务不存在');
+    return ok(taskOut(row, originOf(req)));
   });
 
   // Stands in for the media CDN: pictures as a gradient, anything else as stand-in video bytes.

@@ -47,7 +47,23 @@ export type VoiceRow = {
   [field: string]: unknown;
 };
 
+/** A video-to-text task of one user. */
+export type TextTaskRow = {
+  id: number;
+  user_id: number;
+  url: string;
+  status: number;
+  video_cover?: string;
+  video_title?: string;
+  video_content?: string;
+  error_msg?: string;
+  created_at: number;
+  created_by_app?: boolean;
+  [field: string]: unknown;
+};
+
 export type StudioArea = {
+  textTasks: TextTaskRow[];
   videos: VideoRow[];
   avatars: AvatarRow[];
   voices: VoiceRow[];
@@ -63,8 +79,10 @@ export function studioOf(db: Db): StudioArea {
       videos: seedVideos(db),
       avatars: seedAvatars(db),
       voices: seedVoices(db),
+      textTasks: seedTextTasks(db),
       kinds: new Map(),
     };
+    area.kinds.set('video_text', () => area.textTasks);
     area.kinds.set('voice', () => area.voices);
     area.kinds.set('video', () => area.videos);
     area.kinds.set('avatar', () => area.avatars);
@@ -211,4 +229,31 @@ function seedVoices(db: Db): VoiceRow[] {
     }),
   );
   return [...own, ...shared];
+}
+
+function seedTextTasks(db: Db): TextTaskRow[] {
+  const now = Date.now();
+  let age = 0;
+  const row = (fields: Partial<TextTaskRow> & { status: number }): TextTaskRow => ({
+    id: db.id(),
+    user_id: 1,
+    url: `https://v.example.com/share/${1000 + age}`,
+    video_title: `短视频 ${age + 1}`,
+    created_at: now - ++age * 53 * MINUTE,
+    ...fields,
+  });
+  return [
+    row({ status: 1 }),
+    row({ status: 2, video_title: '门店探店合集' }),
+    row({
+      status: 3,
+      video_title: '新品开箱',
+      video_cover: 'studio-media/text-covers/t3.png',
+      video_content: '大家好，今天给大家开箱一款新品，做工很扎实，手感也不错。',
+    }),
+    row({ status: 3, video_title: '无声片段', video_content: '' }),
+    row({ status: 4, error_msg: '视频解析失败' }),
+    row({ status: 5 }),
+    row({ status: 8, video_title: '' }),
+  ];
 }

@@ -6,9 +6,11 @@ import { scopeKey, type TeamScope } from '@/foundation/session';
 
 import type { AvatarScope, KestaAvatar } from './avatar';
 import type { AvatarCreateBody } from './avatar-form';
+import type { VideoCreateBody } from './composer';
 import { PAGE_SIZE } from './list-rule';
 import type { PageAnswer } from './use-studio-list';
 import type { KestaVideo, StudioId } from './video';
+import type { VideoTextTask } from './video-text';
 import type { KestaVoice, VoiceScope } from './voice';
 
 type TeamId = TeamScope['team'];
@@ -103,4 +105,22 @@ export function deleteVoice(teamId: TeamId, id: StudioId) {
 
 export function createVoice(body: { title: string; audio_url: string }) {
   return request.post('/api/man/kesta/voice_create', body);
+}
+
+export function createVideo(body: VideoCreateBody) {
+  return request.post('/api/man/kesta/video_create', body);
+}
+
+export function fetchVideoTextList(page: number) {
+  return request.get<PageAnswer<VideoTextTask>>('/api/ai/video_text_list', {
+    params: { page, size: PAGE_SIZE },
+  });
+}
+
+export function createVideoTextTask(url: string) {
+  return request.post('/api/ai/video_text_create', { url });
+}
+
+export function fetchVideoTextResult(id: StudioId) {
+  return request.get<Partial<VideoTextTask>>('/api/ai/video_text_result', { params: { id } });
 }

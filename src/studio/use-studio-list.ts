@@ -17,10 +17,7 @@ export type StudioListOptions<T> = {
  * while another runs is dropped, a reload replaces the rows with page 1 only, and a list built
  * again starts empty.
  */
-export function useStudioList<T extends { id: StudioId; status: number }>({
-  load,
-  enabled,
-}: StudioListOptions<T>) {
+export function useStudioList<T extends { id: StudioId }>({ load, enabled }: StudioListOptions<T>) {
   const [state, setState] = useState<ListState<T>>(initialListState);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -66,7 +63,8 @@ export function useStudioList<T extends { id: StudioId; status: number }>({
 
   const refreshStatus = (id: StudioId, request: (id: StudioId) => Promise<Partial<T>>) =>
     request(id).then(
-      (answer) => setState((s) => ({ ...s, rows: mergeStatus(s.rows, id, answer) })),
+      (answer) =>
+        setState((s) => ({ ...s, rows: mergeStatus(s.rows as never[], id, answer as never) })),
       () => {},
     );
 
@@ -93,6 +91,4 @@ export function useStudioList<T extends { id: StudioId; status: number }>({
 
 const EMPTY: never[] = [];
 
-export type StudioList<T extends { id: StudioId; status: number }> = ReturnType<
-  typeof useStudioList<T>
->;
+export type StudioList<T extends { id: StudioId }> = ReturnType<typeof useStudioList<T>>;

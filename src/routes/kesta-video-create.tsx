@@ -1,0 +1,1 @@
+export { KestaVideoCreateScreen as default } from '@/studio/kesta-video-create-screen';
