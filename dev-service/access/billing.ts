@@ -34,4 +34,18 @@ export const cases: AccessCase[] = [
     query: { order_no: 'none' },
     foreign: async (owner) => ({ query: { order_no: await ownOrder(owner) } }),
   },
+  { method: 'GET', url: '/api/billing/my_products', scope: 'user' },
+  {
+    method: 'GET',
+    url: '/api/billing/redeem_my_records',
+    scope: 'user',
+    query: { page: '1', size: '20' },
+  },
+  // The log is the team's own: every row belongs to the team of the header.
+  {
+    method: 'GET',
+    url: '/api/billing/my_compute_log',
+    scope: 'team',
+    query: { page: '1', size: '20' },
+  },
 ];

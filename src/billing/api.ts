@@ -1,10 +1,20 @@
-import { keepPreviousData, queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, keepPreviousData, queryOptions } from '@tanstack/react-query';
 
 import { ON_DEMAND } from '@/foundation/on-demand';
 import { request } from '@/foundation/request';
 import { type LoginInfo, scopeKey, type TeamScope } from '@/foundation/session';
 
-import type { ComputeTierList, OrderDetail, PayChannel, PayInfo, PayOrder } from './types';
+import { nextCounterPage, nextRowsPage, PAGE_SIZE, type PagedList } from './records';
+import type {
+  ComputeLogEntry,
+  ComputeTierList,
+  OrderDetail,
+  OwnedProduct,
+  PayChannel,
+  PayInfo,
+  PayOrder,
+  RedeemRecord,
+} from './types';
 
 type UserId = TeamScope['user'];
 type TeamId = TeamScope['team'];
@@ -40,6 +50,38 @@ export function fetchUserInfo(teamId: TeamId, signal?: AbortSignal) {
   return request.get<LoginInfo>('/api/user/info', { signal, teamId });
 }
 
+export async function fetchMyProducts(signal?: AbortSignal): Promise<OwnedProduct[]> {
+  const data = await request.get<{ list?: OwnedProduct[] } | null>('/api/billing/my_products', {
+    signal,
+  });
+  return data?.list ?? [];
+}
+
+export async function fetchRedeemRecords(page: number, signal?: AbortSignal) {
+  const data = await request.get<PagedList<RedeemRecord> | null>('/api/billing/redeem_my_records', {
+    params: { page, size: PAGE_SIZE },
+    signal,
+  });
+  return { list: data?.list ?? [], total: data?.total ?? 0 };
+}
+
+export async function fetchComputeLog(
+  teamId: TeamId,
+  type: number | undefined,
+  page: number,
+  signal?: AbortSignal,
+): Promise<ComputeLogEntry[]> {
+  const params = type === undefined ? { page, size: PAGE_SIZE } : { type, page, size: PAGE_SIZE };
+  const data = await request.get<{ list?: ComputeLogEntry[] } | null>(
+    '/api/billing/my_compute_log',
+    { params, signal, teamId },
+  );
+  return data?.list ?? [];
+}
+
+// The lists below keep nothing once their screen is gone: a second visit starts at page 1.
+const SCREEN_ONLY = { gcTime: 0 } as const;
+
 export const billingQueries = {
   all: ['billing'] as const,
   /**
@@ -62,5 +104,44 @@ export const billingQueries = {
       queryFn: ({ signal }) => fetchUserInfo(scope.team, signal),
       enabled: scope.user !== null,
       ...ON_DEMAND,
+    }),
+  myProducts: (userId: UserId, userRecord: number) =>
+    queryOptions({
+      queryKey: [...billingQueries.all, 'my-products', userId, userRecord] as const,
+      queryFn: ({ signal }) => fetchMyProducts(signal),
+      enabled: userId !== null,
+      // Rows already shown stay through a sign-out or a reload.
+      placeholderData: keepPreviousData,
+      ...ON_DEMAND,
+      ...SCREEN_ONLY,
+    }),
+  /** `reload` counts pulls: a reload is a fresh page 1, the old rows shown until it answers. */
+  redeemRecords: (userId: UserId, userRecord: number, reload: number) =>
+    infiniteQueryOptions({
+      queryKey: [...billingQueries.all, 'redeem-records', userId, userRecord, reload] as const,
+      queryFn: ({ pageParam, signal }) => fetchRedeemRecords(pageParam, signal),
+      initialPageParam: 1,
+      getNextPageParam: (_last, pages) => nextRowsPage(pages),
+      enabled: userId !== null,
+      placeholderData: keepPreviousData,
+      ...ON_DEMAND,
+      ...SCREEN_ONLY,
+    }),
+  computeLog: (scope: TeamScope, type: number | undefined, reload: number) =>
+    infiniteQueryOptions({
+      queryKey: [
+        ...billingQueries.all,
+        'compute-log',
+        ...scopeKey(scope),
+        type ?? null,
+        reload,
+      ] as const,
+      queryFn: ({ pageParam, signal }) => fetchComputeLog(scope.team, type, pageParam, signal),
+      initialPageParam: 1,
+      getNextPageParam: (last, _pages, lastPageNo) => nextCounterPage(last, lastPageNo),
+      enabled: scope.user !== null,
+      placeholderData: keepPreviousData,
+      ...ON_DEMAND,
+      ...SCREEN_ONLY,
     }),
 };

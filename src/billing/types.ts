@@ -31,3 +31,30 @@ export type ComputeTier = {
 };
 
 export type ComputeTierList = { list: ComputeTier[]; product_type: string };
+
+export type OwnedProduct = {
+  id: number | string;
+  product_name: string;
+  product_code: string;
+  product_cover?: string | null;
+  status: number;
+  source: number;
+  created_at: string;
+  expire_at?: string | null;
+};
+
+export type RedeemRecord = {
+  id: number | string;
+  code: string;
+  product_name?: string | null;
+  product_code?: string | null;
+  created_at: string;
+};
+
+export type ComputeLogEntry = {
+  id?: number | string;
+  value: number;
+  desc?: string | null;
+  type?: number | null;
+  created_at: string;
+};

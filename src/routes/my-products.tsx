@@ -1,0 +1,1 @@
+export { MyProductsScreen as default } from '@/billing/my-products-screen';

@@ -1,0 +1,1 @@
+export { MyScoreScreen as default } from '@/billing/my-score-screen';

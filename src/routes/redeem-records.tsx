@@ -1,0 +1,1 @@
+export { RedeemRecordsScreen as default } from '@/billing/redeem-records-screen';
