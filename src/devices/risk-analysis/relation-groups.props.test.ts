@@ -53,8 +53,11 @@ function components(list: readonly RiskAnalysisItem[]): string[] {
       while (todo.length) {
         const at = todo.pop()!;
         group.push(at);
-        for (const next of graph.get(at) ?? [])
-          if (!seen.has(next)) (todo.push(next), seen.add(next));
+        for (const next of graph.get(at) ?? []) {
+          if (seen.has(next)) continue;
+          seen.add(next);
+          todo.push(next);
+        }
       }
       if (group.length > 1) out.push(`${dim}:${group.sort((a, b) => a - b).join(',')}`);
     }
