@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Db, type RouteModule, sendError } from './core';
+import { flakyFromEnv, type FlakySettings, installFlaky } from './flaky';
 import { seed } from './seed';
 
 export type AppOptions = {
@@ -11,6 +12,8 @@ export type AppOptions = {
   dist?: string;
   /** Enables the /__test routes that tests use to force refusals. */
   testControl?: boolean;
+  /** Test tooling: delays and failures of /api answers (off unless given, or DEV_SERVICE_FLAKY). */
+  flaky?: FlakySettings;
   logger?: boolean;
 };
 
@@ -42,6 +45,7 @@ export async function buildApp(
   app.decorate('testControl', Boolean(opts.testControl));
 
   app.setErrorHandler((error, _req, reply) => sendError(reply, error));
+  installFlaky(app, opts.flaky ?? flakyFromEnv(process.env.DEV_SERVICE_FLAKY));
 
   for (const register of await loadRoutes()) await register(app, { db });
 
