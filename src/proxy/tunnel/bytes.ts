@@ -65,6 +65,21 @@ export class ByteQueue {
     return out;
   }
 
+  /** Up to `n` bytes from the front, without copying: at most the rest of the first chunk. */
+  takeUpTo(n: number): Uint8Array {
+    const first = this.chunks[0];
+    const end = Math.min(first.length, this.head + n);
+    const out = first.subarray(this.head, end);
+    this.length -= out.length;
+    if (end === first.length) {
+      this.chunks.shift();
+      this.head = 0;
+    } else {
+      this.head = end;
+    }
+    return out;
+  }
+
   skip(n: number) {
     this.length -= n;
     while (n > 0) {

@@ -127,10 +127,7 @@ export class YamuxStream implements Duplex {
   }
 
   /** @internal */
-  receive(payload: Uint8Array, enforce: boolean) {
-    if (payload.length > this.recvWindow) {
-      if (enforce) throw new ProtocolError('data past the stream window');
-    }
+  receive(payload: Uint8Array) {
     this.recvWindow -= payload.length;
     if (this.closed || payload.length === 0) return;
     this.unacked += payload.length;
@@ -184,6 +181,8 @@ export class YamuxSession {
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private pingOutstanding = false;
   private pingId = 0;
+  /** The data frame whose payload is still arriving. */
+  private dataStream: { stream: YamuxStream | null; left: number } | null = null;
 
   constructor(
     private readonly conn: Duplex,
@@ -291,11 +290,25 @@ export class YamuxSession {
       }
       const h = this.header;
       if (h.type === TYPE_DATA) {
-        if (h.length > INITIAL_WINDOW * 4) throw new ProtocolError('yamux frame too long');
-        if (this.queue.length < h.length) return;
-        const payload = this.queue.take(h.length);
+        if (!this.dataStream) {
+          // Checked once per frame, then its payload is handed on piece by piece as it comes.
+          if (h.length > INITIAL_WINDOW * 4) throw new ProtocolError('yamux frame too long');
+          const stream = this.streamFor(h);
+          if (stream && h.length > stream.recvWindow && (this.options.enforceWindow ?? true)) {
+            throw new ProtocolError('data past the stream window');
+          }
+          this.dataStream = { stream, left: h.length };
+        }
+        const current = this.dataStream;
+        while (current.left > 0 && this.queue.length > 0) {
+          const piece = this.queue.takeUpTo(current.left);
+          current.left -= piece.length;
+          current.stream?.receive(piece);
+        }
+        if (current.left > 0) return;
+        this.dataStream = null;
         this.header = null;
-        this.onStreamFrame(h, payload);
+        if (current.stream) this.endFlags(current.stream, h.flags);
       } else {
         this.header = null;
         this.onControlFrame(h);
@@ -321,13 +334,6 @@ export class YamuxSession {
       return null;
     }
     return stream;
-  }
-
-  private onStreamFrame(h: { flags: number; id: number }, payload: Uint8Array) {
-    const stream = this.streamFor(h);
-    if (!stream) return;
-    stream.receive(payload, this.options.enforceWindow ?? true);
-    this.endFlags(stream, h.flags);
   }
 
   private endFlags(stream: YamuxStream, flags: number) {
