@@ -180,10 +180,11 @@ function startSink(): Promise<{ port: number; close: () => void }> {
 
 async function measure(kind: string, proxyPort: number, sinkPort: number): Promise<number> {
   const speeds: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  // One untimed run first, so the script processes' JIT warm-up is not measured.
+  for (let i = -1; i < RUNS; i++) {
     const { proc, line } = await child('load', [kind, String(proxyPort), String(sinkPort)]);
     await stop(proc);
-    speeds.push(TOTAL / (1024 * 1024) / Number(line));
+    if (i >= 0) speeds.push(TOTAL / (1024 * 1024) / Number(line));
   }
   speeds.sort((a, b) => a - b);
   return speeds[Math.floor(RUNS / 2)];
