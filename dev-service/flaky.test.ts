@@ -71,6 +71,7 @@ test('set through test control: failures as 5xx or a cut connection, streams cut
     text: JSON.stringify({ code: 0, data: 'pong' }),
   });
 
+  expect((await app.inject({ url: '/__test/flaky' })).json().data.dealt).toMatchObject({ drop: 1 });
   await set({ off: true, failShare: 1 });
   await set({ dropShare: 0 });
   expect(await get('/api/stream')).toMatchObject({ status: 200, text: 'data: 1\n\ndata: 2\n\n' });

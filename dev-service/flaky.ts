@@ -93,6 +93,8 @@ export function fateOf(settings: FlakySettings, path: string, turn: number) {
 export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
   let settings = initial;
   const turns = new Map<string, number>();
+  // What was dealt since the last change, for tests to report.
+  let dealt = { delayed: 0, transport: 0, '5xx': 0, drop: 0 };
 
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
@@ -102,6 +104,8 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
     const turn = turns.get(path) ?? 0;
     turns.set(path, turn + 1);
     const fate = fateOf(settings, path, turn);
+    if (fate.delayMs > 0) dealt.delayed++;
+    if (fate.fail) dealt[fate.fail]++;
     if (fate.delayMs > 0) await wait(fate.delayMs);
     if (fate.fail === 'transport') {
       reply.hijack();
@@ -118,6 +122,7 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
       let writes = 0;
       raw.write = ((...args: unknown[]) => {
         if (++writes > 1) {
+          if (writes === 2) dealt.drop++;
           raw.socket?.destroy();
           return false;
         }
@@ -132,6 +137,13 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
     const body = (req.body ?? {}) as Record<string, unknown>;
     settings = body.off ? FLAKY_OFF : flakySettings(body, settings);
     turns.clear();
+    dealt = { delayed: 0, transport: 0, '5xx': 0, drop: 0 };
     return { code: 0, msg: 'ok', data: settings, err: null };
   });
+  app.get('/__test/flaky', async () => ({
+    code: 0,
+    msg: 'ok',
+    data: { settings, dealt },
+    err: null,
+  }));
 }
