@@ -71,7 +71,7 @@ describe('requesting a code', () => {
       mount();
       fireEvent.changeText(screen.getByTestId('login-phone'), phone);
       press(sendLabel());
-      expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+      expect(screen.getByText('请输入正确的手机号')).toBeOnTheScreen();
       expect(screen.queryByTestId('captcha-web-view')).toBeNull();
       fireEvent.changeText(screen.getByTestId('login-phone'), '1');
       expect(screen.queryByText('请输入正确的手机号')).toBeNull();
@@ -83,7 +83,7 @@ describe('requesting a code', () => {
     mount();
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
     press(sendLabel());
-    expect(screen.getByText('安全验证')).toBeTruthy();
+    expect(screen.getByText('安全验证')).toBeOnTheScreen();
     expect(screen.getByTestId('captcha-web-view').props.source.uri).toMatch(
       /[?&]clientType=iframe$/,
     );
@@ -94,15 +94,15 @@ describe('requesting a code', () => {
       phone: '13800138000',
       captcha: { v: 'ok' },
     });
-    expect(screen.getByText('60s 后重发')).toBeTruthy();
+    expect(screen.getByText('60s 后重发')).toBeOnTheScreen();
     expect(sendLabel().props.accessibilityState.disabled).toBe(true);
 
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByText('59s 后重发')).toBeTruthy();
+    expect(screen.getByText('59s 后重发')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(58000));
-    expect(screen.getByText('1s 后重发')).toBeTruthy();
+    expect(screen.getByText('1s 后重发')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByText('发送验证码')).toBeTruthy();
+    expect(screen.getByText('发送验证码')).toBeOnTheScreen();
     expect(sendLabel().props.accessibilityState.disabled).toBe(false);
   });
 
@@ -117,7 +117,7 @@ describe('requesting a code', () => {
     expect(screen.getByText('发送验证码')).toBeOnTheScreen();
     expect(sendLabel().props.accessibilityState.disabled).toBe(false);
     press(sendLabel());
-    expect(screen.getByTestId('captcha-web-view')).toBeTruthy();
+    expect(screen.getByTestId('captcha-web-view')).toBeOnTheScreen();
   });
 
   test('bad messages are ignored and "close" closes the captcha without a request', async () => {
@@ -133,7 +133,7 @@ describe('requesting a code', () => {
         nativeEvent: { url: web.props.source.uri, data: '{"type":"success"}' },
       }),
     );
-    expect(screen.getByTestId('captcha-web-view')).toBeTruthy();
+    expect(screen.getByTestId('captcha-web-view')).toBeOnTheScreen();
     await act(async () =>
       web.props.onMessage({ nativeEvent: { url: web.props.source.uri, data: '{"type":"close"}' } }),
     );
@@ -163,7 +163,7 @@ describe('signing in', () => {
     fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
     fireEvent.changeText(screen.getByTestId('login-code'), '123456');
     press(screen.getByText('密码登录'));
-    expect(screen.getByText('手机号 + 密码登录')).toBeTruthy();
+    expect(screen.getByText('手机号 + 密码登录')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     press(screen.getByText('短信验证码'));
     expect(screen.getByTestId('login-code').props.value).toBe('123456');

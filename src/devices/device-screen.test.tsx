@@ -99,9 +99,9 @@ const rowNames = () => screen.queryAllByTestId('device-row-name').map((n) => n.p
 test('signed out: the frame shows, nothing is requested, and the controls open /login', async () => {
   act(() => setAtomValue(LoginInfoAtom, null));
   renderTab();
-  expect(screen.getByText('设备列表')).toBeTruthy();
-  expect(screen.getByText('暂无设备数据')).toBeTruthy();
-  expect(screen.getByText('请先上报设备信息')).toBeTruthy();
+  expect(screen.getByText('设备列表')).toBeOnTheScreen();
+  expect(screen.getByText('暂无设备数据')).toBeOnTheScreen();
+  expect(screen.getByText('请先上报设备信息')).toBeOnTheScreen();
   expect(screen.getAllByText('—')).toHaveLength(3);
   for (const id of ['risk-analysis-fab', 'device-reload-button', 'stats-report']) {
     fireEvent.press(screen.getByTestId(id));
@@ -116,15 +116,15 @@ test('lists every record, marks this phone and labels the risk levels', async ()
   // Two records share the empty device_id; both stay.
   await waitFor(() => expect(rowNames()).toEqual(['pixel 7', 'Mi 11', '平板', '备用机']));
   const mine = within(screen.getByTestId('device-row-1'));
-  expect(mine.getByText('本机')).toBeTruthy();
-  expect(mine.getByText('无风险')).toBeTruthy();
+  expect(mine.getByText('本机')).toBeOnTheScreen();
+  expect(mine.getByText('无风险')).toBeOnTheScreen();
   expect(within(screen.getByTestId('device-row-2')).queryByText('本机')).toBeNull();
-  expect(within(screen.getByTestId('device-row-2')).getByText('低风险')).toBeTruthy();
-  expect(within(screen.getByTestId('device-row-3')).getByText('中风险')).toBeTruthy();
-  expect(within(screen.getByTestId('device-row-4')).getByText('高风险')).toBeTruthy();
-  expect(within(screen.getByTestId('device-row-4')).getByText('Root')).toBeTruthy();
+  expect(within(screen.getByTestId('device-row-2')).getByText('低风险')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('device-row-3')).getByText('中风险')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('device-row-4')).getByText('高风险')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('device-row-4')).getByText('Root')).toBeOnTheScreen();
   expect(screen.queryByText('设备未上报')).toBeNull();
-  expect(screen.getByText('风险分析')).toBeTruthy();
+  expect(screen.getByText('风险分析')).toBeOnTheScreen();
 });
 
 test('search filters the loaded list on the phone', async () => {
@@ -136,7 +136,7 @@ test('search filters the loaded list on the phone', async () => {
   expect(rowNames()).toEqual(['pixel 7']);
   // An empty device_name is the key, so its model name is not searched.
   fireEvent.changeText(screen.getByPlaceholderText('搜索设备名称…'), 'mi');
-  expect(screen.getByText('未找到「mi」')).toBeTruthy();
+  expect(screen.getByText('未找到「mi」')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('device-search-cancel'));
   expect(rowNames()).toHaveLength(4);
   expect(calls('/api/device/list')).toBe(1);
@@ -150,7 +150,7 @@ test('a missing phone opens the prompt; its report reloads the list but not the 
     return null;
   });
   renderTab();
-  await waitFor(() => expect(screen.getByText('设备未上报')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('设备未上报')).toBeOnTheScreen());
   expect(calls('/api/device/statistics')).toBe(1);
   fireEvent.press(screen.getByTestId('report-prompt-submit'));
   await waitFor(() => expect(rowNames()).toContain('pixel 7'));
@@ -164,10 +164,10 @@ test('a failed prompt report still closes it, and the prompt comes back while th
   serve(defaults(DEVICES.slice(1)));
   post.mockRejectedValue(new Error('网络异常'));
   renderTab();
-  await waitFor(() => expect(screen.getByText('设备未上报')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('设备未上报')).toBeOnTheScreen());
   fireEvent.press(screen.getByTestId('report-prompt-submit'));
   await waitFor(() => expect(calls('/api/device/list')).toBe(2));
-  await waitFor(() => expect(screen.getByText('设备未上报')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('设备未上报')).toBeOnTheScreen());
   fireEvent.press(screen.getByText('暂不上报'));
   expect(screen.queryByText('设备未上报')).toBeNull();
 });
@@ -256,7 +256,7 @@ test('a report while the first list load runs loads the list afresh', async () =
   post.mockResolvedValue(null);
   renderTab();
   await waitFor(() => expect(pending).toHaveLength(1));
-  await waitFor(() => expect(screen.getByText('立即上报')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('立即上报')).toBeOnTheScreen());
   // The card's first report ends before the list that was asked for earlier.
   fireEvent.press(screen.getByTestId('stats-report'));
   await waitFor(() => expect(pending).toHaveLength(2));

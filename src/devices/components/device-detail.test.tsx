@@ -70,26 +70,26 @@ test('loads by record id and shows the record with its badges and rows', async (
     expect.objectContaining({ params: { device_id: 1 } }),
   );
   // Missing is_physical_device: badge shown, row hidden.
-  expect(screen.getByText('虚拟机')).toBeTruthy();
+  expect(screen.getByText('虚拟机')).toBeOnTheScreen();
   expect(screen.queryByText('是否真机')).toBeNull();
   expect(screen.queryByText('屏幕分辨率')).toBeNull();
-  expect(screen.getByText('2.75x')).toBeTruthy();
-  expect(screen.getByText('512 MB')).toBeTruthy();
-  expect(screen.getByText('杭州')).toBeTruthy();
-  expect(screen.getByText('中风险')).toBeTruthy();
-  expect(screen.getByText('同一 WiFi 下存在多台设备')).toBeTruthy();
+  expect(screen.getByText('2.75x')).toBeOnTheScreen();
+  expect(screen.getByText('512 MB')).toBeOnTheScreen();
+  expect(screen.getByText('杭州')).toBeOnTheScreen();
+  expect(screen.getByText('中风险')).toBeOnTheScreen();
+  expect(screen.getByText('同一 WiFi 下存在多台设备')).toBeOnTheScreen();
   expect(screen.getAllByText('未知')).toHaveLength(2);
-  for (const always of ['未解锁', '未使用']) expect(screen.getByText(always)).toBeTruthy();
-  expect(screen.getByText('+')).toBeTruthy();
+  for (const always of ['未解锁', '未使用']) expect(screen.getByText(always)).toBeOnTheScreen();
+  expect(screen.getByText('+')).toBeOnTheScreen();
 });
 
 test('a false is_physical_device shows the badge and the row with 否', async () => {
   serveDetails();
   renderDetail({ deviceId: 2 });
   await waitFor(() => expect(title()).toBe('B 机'));
-  expect(screen.getByText('虚拟机')).toBeTruthy();
-  expect(screen.getByText('是否真机')).toBeTruthy();
-  expect(screen.getByText('否')).toBeTruthy();
+  expect(screen.getByText('虚拟机')).toBeOnTheScreen();
+  expect(screen.getByText('是否真机')).toBeOnTheScreen();
+  expect(screen.getByText('否')).toBeOnTheScreen();
 });
 
 test('an answer for another id is never shown, and a late one does not replace the current', async () => {
@@ -119,7 +119,7 @@ test('an answer for another id is never shown, and a late one does not replace t
     await new Promise((r) => setTimeout(r, 20));
   });
   expect(screen.queryByTestId('device-detail-title')).toBeNull();
-  expect(screen.getByTestId('device-detail-loading')).toBeTruthy();
+  expect(screen.getByTestId('device-detail-loading')).toBeOnTheScreen();
 });
 
 test('edit mode survives reopening for the same device, never for another', async () => {
@@ -168,7 +168,7 @@ test('a failed rename stays in edit mode with the typed name', async () => {
   fireEvent.press(screen.getByTestId('device-name-edit'));
   fireEvent.changeText(screen.getByTestId('device-name-input'), 'Y');
   fireEvent.press(screen.getByTestId('device-name-confirm'));
-  await waitFor(() => expect(screen.getByTestId('device-name-confirm')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('device-name-confirm')).toBeOnTheScreen());
   expect(screen.getByTestId('device-name-input').props.value).toBe('Y');
   expect(onRename).not.toHaveBeenCalled();
 });
@@ -177,7 +177,7 @@ test('membership: the picker starts from the device groups and saves ids in pick
   serveDetails({ 1: [{ id: 10, name: '抖音' }] });
   const onGroupsChanged = jest.fn();
   renderDetail({ onGroupsChanged });
-  await waitFor(() => expect(screen.getByTestId('device-group-chip-10')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('device-group-chip-10')).toBeOnTheScreen());
   fireEvent.press(screen.getByTestId('device-group-chip-10'));
   fireEvent.press(screen.getByTestId('group-pick-11'));
   fireEvent.press(screen.getByTestId('group-pick-10'));

@@ -40,7 +40,7 @@ const submit = () => screen.getByTestId('group-sheet-submit');
 test('create: blanks keep the button disabled; the name is sent trimmed and the field empties', async () => {
   post.mockResolvedValue({ id: 9, name: 'A' });
   const { props } = renderSheet();
-  expect(screen.getByText('创建')).toBeTruthy();
+  expect(screen.getByText('创建')).toBeOnTheScreen();
   fireEvent.changeText(input(), '   ');
   expect(submit()).toBeDisabled();
   fireEvent(input(), 'submitEditing');
