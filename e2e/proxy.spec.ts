@@ -48,7 +48,7 @@ function standIn<T>(
 test('create, copy, start, statistics, edit with restart, delete and the keep-alive guide', async ({
   page,
   service,
-}) => {
+}, testInfo) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await setStandIns(page, { proxyTunnel: true });
   const token = await signIn(page, service);
@@ -115,6 +115,7 @@ test('create, copy, start, statistics, edit with restart, delete and the keep-al
   await expect(page.getByTestId('proxy-stats-up')).toHaveText('1.5 KB');
   await expect(page.getByTestId('proxy-recent')).toContainText('09:05:03');
   await expect(page.getByTestId('proxy-recent')).toContainText('example.com');
+  await page.screenshot({ path: testInfo.outputPath('proxy-running.png'), fullPage: true });
 
   before = (await tunnelRequests(service)).length;
   await page.getByTestId('proxy-edit-username').click();
