@@ -83,6 +83,19 @@ test('signed in: team title, figures, copying and choosing a team in the chooser
   await expect(page.getByText('完整功能请访问 PC 版')).toHaveCount(0);
 });
 
+test('signed in, the redeem-code button opens the redeem dialog over the tab', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  await page.goto('/');
+  await expect(page.getByTestId('home-team-title')).toContainText('星河运营组');
+  await page.getByTestId('home-redeem').click();
+  await expect(page.getByTestId('redeem-card')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入兑换码 / 抖音订单号')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('home data goes once per mount; the policy link opens the hosted page in the app', async ({
   page,
   service,

@@ -3,5 +3,6 @@ jest.mock('@/home/on-demand', () => ({
   loadServiceDetail: async () => jest.requireActual('@/home/service-detail'),
   loadPcAccess: async () => jest.requireActual('@/home/pc-access-modal'),
   loadTeamPicker: async () => jest.requireActual('@/home/team-picker'),
+  loadRedeemModal: async () => jest.requireActual('@/billing/redeem-modal'),
   loadProxyHomeCard: async () => jest.requireActual('@/proxy/components/proxy-home-card'),
 }));

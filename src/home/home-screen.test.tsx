@@ -1,5 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
+import { postRedeem } from '@/billing/redeem';
 import { queryClient } from '@/foundation/query-client';
 import { request } from '@/foundation/request';
 import { LoginInfoAtom, type LoginInfo, setAtomValue } from '@/foundation/session';
@@ -10,6 +12,10 @@ import { HomeScreen } from './home-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 // The update dialog has tests of its own; here it only needs a place.
+jest.mock('@/billing/redeem', () => ({
+  ...jest.requireActual('@/billing/redeem'),
+  postRedeem: jest.fn(),
+}));
 jest.mock('@/foundation/update', () => ({ VersionUpdate: () => null, IOSLowTips: () => null }));
 
 const get = jest.spyOn(request, 'get');
@@ -48,4 +54,24 @@ test('the home visit goes once per mount, silently, also across a sign-in', asyn
   view.unmount();
   renderWithProviders(<HomeScreen />);
   await waitFor(() => expect(visits()).toHaveLength(2));
+});
+
+test('a redeem closes the dialog, then shows the owned products; closing keeps the text', async () => {
+  setTunnelInstalled(false);
+  setAtomValue(LoginInfoAtom, USER);
+  jest.mocked(postRedeem).mockResolvedValue({ product_name: '设备风险检测' });
+  renderWithProviders(<HomeScreen />);
+  fireEvent.press(screen.getByTestId('home-redeem'));
+  await waitFor(() => expect(screen.getByTestId('redeem-input')).toBeTruthy());
+
+  fireEvent.changeText(screen.getByTestId('redeem-input'), 'AB 12');
+  fireEvent.press(screen.getByTestId('redeem-backdrop'));
+  expect(screen.queryByTestId('redeem-card')).toBeNull();
+  fireEvent.press(screen.getByTestId('home-redeem'));
+  expect(screen.getByTestId('redeem-input').props.value).toBe('AB 12');
+
+  fireEvent.press(screen.getByTestId('redeem-submit'));
+  await waitFor(() => expect(router.push).toHaveBeenCalledWith('/my-products'));
+  expect(jest.mocked(postRedeem).mock.calls[0][0]).toBe('AB 12');
+  expect(screen.queryByTestId('redeem-card')).toBeNull();
 });
