@@ -1,0 +1,1 @@
+export { CommissionStatsScreen as default } from '@/billing/commission/commission-stats-screen';

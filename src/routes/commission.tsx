@@ -1,0 +1,1 @@
+export { CommissionScreen as default } from '@/billing/commission/commission-screen';
