@@ -110,11 +110,13 @@ test('a 410 refusal opens the customer-service dialog with the message; a backdr
     msg: '账号异常',
   });
   await page.goto('/');
-  const title = page.getByText('联系客服', { exact: true });
-  await expect(title).toBeVisible();
+  // The home tab's hero card has a "联系客服" link of its own: the dialog is known by its button.
+  const dialogButton = page.getByTestId('customer-service-button');
+  await expect(dialogButton).toBeVisible();
   await expect(page.getByText('账号异常', { exact: true })).toHaveCount(2);
   await expect(page.getByText('积分不足', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('customer-service.png') });
   await page.mouse.click(20, 80);
-  await expect(title).toHaveCount(0);
+  await expect(dialogButton).toHaveCount(0);
+  await expect(page.getByText('账号异常', { exact: true })).toHaveCount(0);
 });

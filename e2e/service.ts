@@ -21,9 +21,21 @@ function freePort(): Promise<number> {
 
 export type DevService = { url: string; stop: () => Promise<void> };
 
-/** Starts a dev service with a fresh seeded store on its own port. */
+/**
+ * Starts a dev service with a fresh seeded store on its own port. The port is free when
+ * picked but another worker can take it before the service binds it, so a clash retries.
+ */
 export async function startDevService(): Promise<DevService> {
-  const port = await freePort();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnPort(await freePort());
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startOnPort(port: number): Promise<DevService> {
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'dev-service/main.ts')],

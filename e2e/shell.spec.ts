@@ -12,8 +12,11 @@ test('the app opens on 首页 with the four bar tabs in order', async ({ page })
 
 test('the hidden 数字人 tab opens by its path without a bar button', async ({ page }) => {
   await page.goto('/digital-human');
-  await expect(page.getByText('数字人', { exact: true })).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveText(BAR);
+  // The hub draws its own top area (no navigator header): its gallery tabs show it is there.
+  await expect(page.getByText('精选案例', { exact: true })).toBeVisible();
+  // The hub's gallery tabs are tabs too, so the bar is checked by name.
+  for (const name of BAR) await expect(page.getByRole('tab', { name })).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: /数字人/ })).toHaveCount(0);
 });
 
 test('the home tab is drawn in the dark theme', async ({ page }, testInfo) => {
