@@ -1,6 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, readStore, seedStore, signIn, test } from './fixtures';
 import type { DevService } from './service';
 
 // Each run of these roads takes its seed from FLAKY_SEED, so a failing run can be repeated.
@@ -51,21 +51,37 @@ test('the AI reading ends whole after retries, through cut streams, failures and
   page,
   service,
 }, testInfo) => {
-  const body = `${block('## 结论\n')}${block('风险说明\n')}${block('**处理建议**')}event: done\r\n\r\n`;
+  const blocks = [
+    block('## 结论\n'),
+    block('风险说明\n'),
+    block('**处理建议**'),
+    'event: done\r\n\r\n',
+  ];
+  const body = blocks.join('');
+  // Written block by block, so a cut stream ends after its first one.
+  const cuts = blocks
+    .slice(0, -1)
+    .map((_, i) => Buffer.byteLength(blocks.slice(0, i + 1).join('')));
   // One scripted answer for every try that reaches the route.
-  for (let i = 0; i < TRIES; i++) await post(service, '/__test/ai_stream', { body, pause: 150 });
+  for (let i = 0; i < TRIES; i++)
+    await post(service, '/__test/ai_stream', { body, cuts, pause: 150 });
   await detect(page, service);
-  await flaky(service, { paths: [AI_PATH], dropShare: 0.3 });
-  // Whatever the seed deals, the first try fails.
-  await post(service, '/__test/fail', { path: AI_PATH, status: 503 });
-
+  // First the stream is cut after its first piece: the try fails, showing nothing of it.
+  await flaky(service, { paths: [AI_PATH], failShare: 0, delayMs: 0, dropShare: 1 });
   await page.getByText('Sorel博士智能体一键解读').click();
   const sheet = page.getByTestId('ai-answer-sheet');
   const finished = sheet.getByText('处理建议', { exact: true });
   const failed = sheet.getByTestId('ai-error');
+  await expect(failed).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByRole('heading', { name: '结论' })).toHaveCount(0);
+
+  // Then a forced 503 whatever the seed deals, then the seeded faults.
+  await flaky(service, { ...FAULTS, dropShare: 0.3 });
+  await post(service, '/__test/fail', { path: AI_PATH, status: 503 });
+  await sheet.getByTestId('ai-retry').click();
   await expect(failed.getByText('请求失败（503）')).toBeVisible({ timeout: 15_000 });
   await sheet.getByTestId('ai-retry').click();
-  for (let tries = 2; ; tries++) {
+  for (let tries = 3; ; tries++) {
     await expect(finished.or(failed)).toBeVisible({ timeout: 15_000 });
     if (await finished.isVisible()) break;
     expect(tries).toBeLessThan(TRIES);
@@ -81,6 +97,13 @@ test('the AI reading ends whole after retries, through cut streams, failures and
   await expect(sheet.getByText('风险说明')).toHaveCount(1);
   await noteDealt(service, testInfo);
 });
+
+/** Resolves once a request to the path has its answer or has failed. */
+const answered = (page: Page, path: string) =>
+  Promise.race([
+    page.waitForResponse((r) => r.url().endsWith(path)),
+    page.waitForEvent('requestfailed', (r) => r.url().endsWith(path)),
+  ]);
 
 const rows = (page: Page) => page.getByTestId(/^device-row-\d+$/);
 
@@ -115,5 +138,96 @@ test('the device report goes through after retries and lists this phone once', a
   await expect(mine).toHaveCount(1);
   // Tries cut by the flaky mode never reach the route: the forced failure and the success did.
   expect(await requests(service, '/api/device/report')).toHaveLength(2);
+  await noteDealt(service, testInfo);
+});
+
+test('password sign-in ends signed in after retries, with the first team current', async ({
+  page,
+  service,
+}, testInfo) => {
+  await flaky(service, { paths: ['/api/login/', '/api/user/'] });
+  // Whatever the seed deals, the first user load after a good password fails.
+  await post(service, '/__test/fail', { path: '/api/user/info', status: 503 });
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByText('立即登录').click();
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入密码').fill('orvane123');
+
+  const home = page.getByRole('tab', { name: '首页' });
+  const failure = page.getByText(/网络异常（503）|Network Error/);
+  for (let tries = 1; ; tries++) {
+    await page.clock.runFor(600); // over the app-wide press throttle
+    await page.getByTestId('login-submit').click();
+    await expect(home.or(failure).first()).toBeVisible({ timeout: 15_000 });
+    if (await home.isVisible()) break;
+    expect(tries).toBeLessThan(TRIES);
+    // A failed try leaves nobody signed in.
+    expect(await readStore(page, 'token', true)).toBeNull();
+    await page.clock.runFor(3_000);
+    await expect(failure).toHaveCount(0);
+  }
+  expect(await readStore(page, 'token', true)).toMatch(/^tok_1_/);
+  expect(await readStore(page, 'cur_team_id')).toBe('101');
+  await noteDealt(service, testInfo);
+});
+
+test('a group is created once and deleted after retries', async ({ page, service }, testInfo) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  // This phone is the seeded "pixel 7", so no report prompt comes up.
+  await seedStore(page, { device_id: 'a41c9f0e7d3b5521' });
+  await signIn(page, service);
+  await page.clock.install();
+  await page.goto('/device');
+  await expect(page.getByTestId(/^device-row-\d+$/).first()).toBeVisible();
+  await flaky(service, { paths: ['/api/device/group/create', '/api/device/group/delete'] });
+  await post(service, '/__test/fail', { path: '/api/device/group/create', status: 503 });
+  await post(service, '/__test/fail', { path: '/api/device/group/delete', status: 503 });
+
+  await page.getByTestId('group-filter-button').click();
+  const filterSheet = page.getByTestId('group-filter');
+  await filterSheet.getByTestId('group-filter-create').click();
+  const groupSheet = page.getByTestId('group-sheet');
+  await groupSheet.getByPlaceholder('请输入分组名称').fill('弹性');
+  const failure = page.getByText(/网络异常（503）|Network Error/);
+  const open = page.getByTestId('group-sheet');
+  for (let tries = 1; ; tries++) {
+    await page.clock.runFor(600);
+    const settled = answered(page, '/api/device/group/create');
+    await groupSheet.getByText('创建', { exact: true }).click();
+    await settled;
+    await expect
+      .poll(async () => (await open.count()) === 0 || (await failure.count()) > 0)
+      .toBe(true);
+    if ((await open.count()) === 0) break;
+    expect(tries).toBeLessThan(TRIES);
+    await page.clock.runFor(3_000);
+    await expect(failure).toHaveCount(0);
+  }
+  const groupRow = filterSheet.getByTestId(/^group-filter-\d+$/).filter({ hasText: /^弹性/ });
+  await expect(groupRow).toHaveCount(1);
+  const groupId = (await groupRow.getAttribute('data-testid'))!.replace('group-filter-', '');
+
+  const dialog = page.locator('[data-overlay-window]');
+  await page.getByTestId(`group-edit-${groupId}`).click();
+  const remove = page.getByTestId('group-sheet-delete');
+  for (let tries = 1; ; tries++) {
+    await page.clock.runFor(600);
+    // A failed try gives the button back.
+    await expect(remove).toBeEnabled({ timeout: 15_000 });
+    await remove.click();
+    const settled = answered(page, '/api/device/group/delete');
+    await dialog.getByText('删除', { exact: true }).click();
+    await settled;
+    await expect
+      .poll(async () => (await open.count()) === 0 || (await failure.count()) > 0)
+      .toBe(true);
+    if ((await open.count()) === 0) break;
+    expect(tries).toBeLessThan(TRIES);
+    await page.clock.runFor(3_000);
+    await expect(failure).toHaveCount(0);
+  }
+  await expect(groupRow).toHaveCount(0);
   await noteDealt(service, testInfo);
 });
