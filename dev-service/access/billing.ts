@@ -48,4 +48,5 @@ export const cases: AccessCase[] = [
     scope: 'team',
     query: { page: '1', size: '20' },
   },
+  { method: 'POST', url: '/api/billing/product_redeem', scope: 'user', body: { code: 'none' } },
 ];

@@ -45,7 +45,13 @@ const routes: RouteModule = (app, { db }) => {
       .filter((p) => p.user_id === user.id)
       .slice()
       .reverse()
-      .map(({ user_id: _u, ...row }) => row);
+      .map(({ user_id: _u, ...row }) => ({
+        ...row,
+        // Covers are stored as paths of this service and sent as absolute links.
+        product_cover: row.product_cover.startsWith('/')
+          ? `${req.protocol}://${req.headers.host ?? 'localhost'}${row.product_cover}`
+          : row.product_cover,
+      }));
     return ok({ list, total: list.length });
   });
 

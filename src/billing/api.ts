@@ -4,6 +4,7 @@ import { ON_DEMAND } from '@/foundation/on-demand';
 import { request } from '@/foundation/request';
 import { type LoginInfo, scopeKey, type TeamScope } from '@/foundation/session';
 
+import type { ProductGroup } from './product-group';
 import { nextCounterPage, nextRowsPage, PAGE_SIZE, type PagedList } from './records';
 import type {
   ComputeLogEntry,
@@ -79,6 +80,21 @@ export async function fetchComputeLog(
   return data?.list ?? [];
 }
 
+export async function fetchProductGroupList(signal?: AbortSignal): Promise<ProductGroup[]> {
+  const data = await request.get<{ list?: ProductGroup[] } | null>(
+    '/api/billing/product_group_list',
+    { params: { size: 100 }, signal },
+  );
+  return data?.list ?? [];
+}
+
+export function fetchProductGroup(code: string, signal?: AbortSignal) {
+  return request.get<ProductGroup>('/api/billing/product_group_detail', {
+    params: { code },
+    signal,
+  });
+}
+
 // The lists below keep nothing once their screen is gone: a second visit starts at page 1.
 const SCREEN_ONLY = { gcTime: 0 } as const;
 
@@ -141,6 +157,24 @@ export const billingQueries = {
       getNextPageParam: (last, _pages, lastPageNo) => nextCounterPage(last, lastPageNo),
       enabled: scope.user !== null,
       placeholderData: keepPreviousData,
+      ...ON_DEMAND,
+      ...SCREEN_ONLY,
+    }),
+  /** Sent signed in or not; loads on open and on pull only. */
+  mall: (reload: number) =>
+    queryOptions({
+      queryKey: [...billingQueries.all, 'mall', reload] as const,
+      queryFn: ({ signal }) => fetchProductGroupList(signal),
+      placeholderData: keepPreviousData,
+      staleTime: Infinity,
+      ...ON_DEMAND,
+      ...SCREEN_ONLY,
+    }),
+  productGroup: (code: string) =>
+    queryOptions({
+      queryKey: [...billingQueries.all, 'product-group', code] as const,
+      queryFn: ({ signal }) => fetchProductGroup(code, signal),
+      enabled: code !== '',
       ...ON_DEMAND,
       ...SCREEN_ONLY,
     }),
