@@ -163,8 +163,9 @@ test('password sign-in ends signed in after retries, with the first team current
     await expect(home.or(failure).first()).toBeVisible({ timeout: 15_000 });
     if (await home.isVisible()) break;
     expect(tries).toBeLessThan(TRIES);
-    // A failed try leaves nobody signed in.
-    expect(await readStore(page, 'token', true)).toBeNull();
+    // A failed try leaves nobody signed in: no team, still on the sign-in screen.
+    await expect.poll(() => readStore(page, 'cur_team_id')).toBeNull();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
     await page.clock.runFor(3_000);
     await expect(failure).toHaveCount(0);
   }
@@ -229,5 +230,37 @@ test('a group is created once and deleted after retries', async ({ page, service
     await expect(failure).toHaveCount(0);
   }
   await expect(groupRow).toHaveCount(0);
+  await noteDealt(service, testInfo);
+});
+
+test('the publish list pages to the end through failed and slow pages, each article once', async ({
+  page,
+  service,
+}, testInfo) => {
+  const LIST = '/api/publish/article/list';
+  await signIn(page, service);
+  await page.goto('/publish');
+  const articles = page.getByTestId(/^article-row-\d+$/);
+  await expect(articles.first()).toBeVisible();
+  await flaky(service, { paths: [LIST] });
+  // Whatever the seed deals, the second page fails once.
+  await post(service, '/__test/fail', { path: LIST, status: 503 });
+
+  const list = page.getByTestId('article-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The user keeps pulling up at the end (back a little, then down) until it has everything.
+  await expect(async () => {
+    await page.mouse.wheel(0, -600);
+    await page.mouse.wheel(0, 20_000);
+    await expect(page.getByText('已显示全部')).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 40_000 });
+  await expect(page.getByTestId('article-list-footer').getByRole('progressbar')).toHaveCount(0);
+
+  // Every row drawn is a different article: no page was taken twice.
+  const ids = await articles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(new Set(ids).size).toBe(ids.length);
+  const pages = (await requests(service, LIST)) as { query: string }[];
+  expect(pages.filter((r) => r.query.startsWith('page=2&')).length).toBeGreaterThanOrEqual(2);
   await noteDealt(service, testInfo);
 });
