@@ -83,7 +83,7 @@ test('signed in: team title, figures, copying and choosing a team in the chooser
   await expect(page.getByText('完整功能请访问 PC 版')).toHaveCount(0);
 });
 
-test('signed in, the redeem-code button opens the redeem dialog over the tab', async ({
+test('signed in, the redeem-code button opens the redeem dialog, and a redeem shows the owned products', async ({
   page,
   service,
 }) => {
@@ -92,8 +92,17 @@ test('signed in, the redeem-code button opens the redeem dialog over the tab', a
   await expect(page.getByTestId('home-team-title')).toContainText('星河运营组');
   await page.getByTestId('home-redeem').click();
   await expect(page.getByTestId('redeem-card')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入兑换码 / 抖音订单号')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+
+  // A redeem closes the dialog and shows the owned products above the tab.
+  await page.getByPlaceholder('请输入兑换码 / 抖音订单号').fill('AB 12');
+  await page.getByTestId('redeem-submit').click();
+  await expect(page.getByText(/^兑换成功：/)).toBeVisible();
+  await expect(page).toHaveURL(/\/my-products$/);
+  await expect(page.getByTestId('redeem-card')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-team-title')).toBeVisible();
+  await expect(page.getByTestId('redeem-card')).toHaveCount(0);
 });
 
 test('home data goes once per mount; the policy link opens the hosted page in the app', async ({
