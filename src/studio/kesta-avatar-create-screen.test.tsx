@@ -32,7 +32,9 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 const picked = (uri: string, extra: object = {}) =>
   ({ canceled: false, assets: [{ uri, ...extra }] }) as never;
 
+// Fake timers, so the mutation cache's clean-up timers hold no handle open after the tests.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   post.mockReset().mockResolvedValue(null as never);
   upload.mockImplementation(async ({ file }: { file: { uri: string } }) => ({
@@ -40,6 +42,8 @@ beforeEach(() => {
   }));
   act(() => setAtomValue(LoginInfoAtom, { id: 1, teams: [] } as unknown as LoginInfo));
 });
+
+afterEach(() => jest.useRealTimers());
 
 const tapUpload = async () => {
   fireEvent.press(screen.getByTestId('avatar-upload'));

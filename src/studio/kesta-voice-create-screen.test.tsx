@@ -30,7 +30,9 @@ const post = jest.spyOn(request, 'post');
 const toasts = () => jest.mocked(Action.toast).mock.calls.map(([o]) => o.content);
 const parts = () => upload.mock.calls.map(([form]) => (form as { file: object }).file);
 
+// Fake timers, so the mutation cache's clean-up timers hold no handle open after the tests.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetFakeAudio();
   post.mockReset().mockResolvedValue(null as never);
   upload.mockImplementation(async (_form, _category, onProgress?: (p: number) => void) => {
@@ -39,6 +41,8 @@ beforeEach(() => {
   });
   act(() => setAtomValue(LoginInfoAtom, { id: 1, teams: [] } as unknown as LoginInfo));
 });
+
+afterEach(() => jest.useRealTimers());
 
 async function record(lastSampleMs: number) {
   fireEvent.press(screen.getByTestId('voice-record'));
