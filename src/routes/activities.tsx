@@ -1,0 +1,1 @@
+export { ActivitiesScreen as default } from '@/billing/activities/activities-screen';

@@ -1,0 +1,1 @@
+export { ActivityDetailScreen as default } from '@/billing/activities/activity-detail-screen';
