@@ -14,10 +14,13 @@ const props = projects
     displayName: `${project.displayName}-props`,
     testMatch: ['**/*.props.test.ts'],
     setupFiles: [...(project.setupFiles ?? []), '<rootDir>/props/setup.js'],
+    // Ten thousand runs of a socket-level property take seconds, not the default five.
+    testTimeout: 120_000,
   }));
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: props,
+  testTimeout: 120_000,
   reporters: ['default', '<rootDir>/props/reporter.js'],
 };

@@ -210,8 +210,14 @@ describe('HTTP proxy', () => {
           const bytes = corrupt(valid, changes);
           const { stream, dialled } = await run(serveHttp, cut(bytes, at), name, pass);
           if (dialled.length > 0) {
-            const sent = /\r\nproxy-authorization:\s*basic\s+([^\r]*)\r\n/i.exec(latin1(bytes));
-            expect(Buffer.from(sent?.[1] ?? '', 'base64').toString('utf8')).toBe(`${name}:${pass}`);
+            // The header as a server reads it: its line, the value trimmed.
+            const line = latin1(bytes)
+              .split('\r\n')
+              .find((l) => /^proxy-authorization:/i.test(l));
+            const token = /^basic\s+(\S+)$/i.exec(line?.slice(line.indexOf(':') + 1).trim() ?? '');
+            expect(Buffer.from(token?.[1] ?? '', 'base64').toString('utf8')).toBe(
+              `${name}:${pass}`,
+            );
           } else {
             expect(stream.ended || stream.destroyed).toBe(true);
             repliesAreHttp(stream);
