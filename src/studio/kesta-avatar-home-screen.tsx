@@ -1,12 +1,6 @@
-import { router, Stack } from 'expo-router';
-import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { TabEntry } from '@/foundation/components';
 
-import { Button, Icon, type TabEntry, Tabs, type TabsHandle } from '@/foundation/components';
-import { useAuth, useTeamScope } from '@/foundation/session';
-import { Palette } from '@/foundation/theme/palette';
-
+import { CloneHomeScreen } from './clone-home-screen';
 import { AvatarTabContent } from './components/avatar-tab-content';
 
 const AVATAR_TABS: TabEntry[] = [
@@ -14,66 +8,29 @@ const AVATAR_TABS: TabEntry[] = [
   { key: 'public', label: '公共形象' },
 ];
 
-const BAR_HEIGHT = 72;
-
-const openCreate = () => router.push('/kesta-avatar-create' as never);
-
 export function KestaAvatarHomeScreen() {
-  const { bottom } = useSafeAreaInsets();
-  const { isLoggedIn, goLogin } = useAuth();
-  const scope = useTeamScope();
-  const tabs = useRef<TabsHandle>(null);
-
-  if (!isLoggedIn) {
-    return (
-      <View className="flex-1 items-center justify-center gap-3 bg-bgBase">
-        <Stack.Screen options={{ title: '形象克隆' }} />
-        <Icon name="person-outline" size={40} color={Palette.inkDisabled} />
-        <Text className="text-sub text-inkTertiary">登录后查看形象</Text>
-        <Button testID="avatars-login" title="去登录" size="sm" onPress={goLogin} />
-      </View>
-    );
-  }
-
   return (
-    <View className="flex-1 bg-bgBase">
-      <Stack.Screen options={{ title: '形象克隆' }} />
-      <Tabs
-        // A new user record or team builds fresh tabs that load anew.
-        key={`${scope.user}:${scope.team}:${scope.rev}`}
-        ref={tabs}
-        tabs={AVATAR_TABS}
-        renderScene={(tab) =>
-          tab.key === 'mine' ? (
-            <AvatarTabContent
-              type={2}
-              emptyMessage="还没有专属形象"
-              bottomPadding={BAR_HEIGHT + bottom}
-              onClone={openCreate}
-              onViewPublic={() => tabs.current?.setPage(1)}
-            />
-          ) : (
-            <AvatarTabContent
-              type={1}
-              emptyMessage="暂无公共形象"
-              bottomPadding={BAR_HEIGHT + bottom}
-            />
-          )
-        }
-      />
-      <View
-        className="absolute bottom-0 left-0 right-0 border-t border-lineSubtle bg-bgSurface px-4 pt-3"
-        style={{ paddingBottom: bottom + 12 }}
-      >
-        <Pressable
-          testID="avatars-clone"
-          accessibilityRole="button"
-          onPress={openCreate}
-          className="h-12 items-center justify-center rounded-full bg-brand500"
-        >
-          <Text className="text-body font-semibold text-white">克隆形象</Text>
-        </Pressable>
-      </View>
-    </View>
+    <CloneHomeScreen
+      title="形象克隆"
+      loginIcon="person-outline"
+      loginHint="登录后查看形象"
+      testPrefix="avatars"
+      cloneLabel="克隆形象"
+      createRoute="/kesta-avatar-create"
+      tabs={AVATAR_TABS}
+      renderTab={(key, { bottomPadding, onClone, onViewPublic }) =>
+        key === 'mine' ? (
+          <AvatarTabContent
+            type={2}
+            emptyMessage="还没有专属形象"
+            bottomPadding={bottomPadding}
+            onClone={onClone}
+            onViewPublic={onViewPublic}
+          />
+        ) : (
+          <AvatarTabContent type={1} emptyMessage="暂无公共形象" bottomPadding={bottomPadding} />
+        )
+      }
+    />
   );
 }
