@@ -1,12 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { useAppEvent } from '@/foundation/events';
 import { useAuth, useTeamScope } from '@/foundation/session';
-import { Palette } from '@/foundation/theme/palette';
 
 import { deleteAvatar, fetchAvatarList, fetchAvatarStatus } from '../api';
 import { avatarCardAction, type AvatarScope, type KestaAvatar } from '../avatar';
@@ -14,11 +12,9 @@ import { useStudioList } from '../use-studio-list';
 import { AvatarCard } from './avatar-card';
 import { AvatarPreviewModal } from './avatar-preview-modal';
 import { EmptyPlaceholder } from './empty-placeholder';
-import { ListFooter } from './list-footer';
+import { GRID_GAP as GAP, GRID_PAD as PAD, GridLoading, StudioGrid } from './studio-grid';
 
 const COLUMNS = 3;
-const PAD = 12;
-const GAP = 8;
 
 type Props = {
   type: AvatarScope;
@@ -87,11 +83,7 @@ export function AvatarTabContent({
 
   if (list.rows.length === 0) {
     if (list.loading) {
-      return (
-        <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID={`avatars-loading-${type}`} color={Palette.brand400} />
-        </View>
-      );
+      return <GridLoading testID={`avatars-loading-${type}`} />;
     }
     return (
       <EmptyPlaceholder
@@ -107,41 +99,21 @@ export function AvatarTabContent({
 
   return (
     <View className="flex-1">
-      <FlashList
+      <StudioGrid
         testID={`avatar-grid-${type}`}
-        data={list.rows}
-        numColumns={COLUMNS}
-        keyExtractor={(a) => String(a.id)}
-        contentContainerStyle={{
-          paddingHorizontal: PAD - GAP / 2,
-          paddingTop: PAD,
-          paddingBottom: bottomPadding,
-        }}
-        renderItem={({ item }) => (
-          <View style={{ paddingHorizontal: GAP / 2, paddingBottom: GAP }}>
-            <AvatarCard
-              avatar={item}
-              width={cardWidth}
-              height={cardHeight}
-              showStatus={mine}
-              onPress={handleCardPress}
-            />
-          </View>
-        )}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        showsVerticalScrollIndicator={false}
-        ListFooterComponent={
-          <ListFooter loading={list.loading} hasMore={list.hasMore} testID={`avatars-${type}`} />
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.refresh}
-            colors={[Palette.brand400]}
-            tintColor={Palette.brand400}
+        footerTestID={`avatars-${type}`}
+        list={list}
+        columns={COLUMNS}
+        bottomPadding={bottomPadding}
+        renderCard={(item) => (
+          <AvatarCard
+            avatar={item}
+            width={cardWidth}
+            height={cardHeight}
+            showStatus={mine}
+            onPress={handleCardPress}
           />
-        }
+        )}
       />
       <AvatarPreviewModal
         avatar={open}

@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { Button, Icon } from '@/foundation/components';
 import { useAppEvent } from '@/foundation/events';
@@ -11,13 +10,11 @@ import { Palette } from '@/foundation/theme/palette';
 import { fetchVideoList, fetchVideoStatus, type VideoScope } from '../api';
 import { useStudioList } from '../use-studio-list';
 import type { KestaVideo } from '../video';
-import { ListFooter } from './list-footer';
+import { GRID_GAP as GAP, GRID_PAD as PAD, GridLoading, StudioGrid } from './studio-grid';
 import { VideoCard } from './video-card';
 import { VideoPlayerModal } from './video-player-modal';
 
 const COLUMNS = 3;
-const PAD = 12;
-const GAP = 8;
 
 type Props = { type: VideoScope; requireLogin?: boolean };
 
@@ -56,11 +53,7 @@ export function VideoTabContent({ type, requireLogin = false }: Props) {
 
   if (list.rows.length === 0) {
     if (list.loading) {
-      return (
-        <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID={`videos-loading-${type}`} color={Palette.brand400} />
-        </View>
-      );
+      return <GridLoading testID={`videos-loading-${type}`} />;
     }
     return (
       <View className="flex-1 items-center justify-center gap-3" testID={`videos-empty-${type}`}>
@@ -81,37 +74,20 @@ export function VideoTabContent({ type, requireLogin = false }: Props) {
 
   return (
     <View className="flex-1">
-      <FlashList
+      <StudioGrid
         testID={`video-grid-${type}`}
-        data={list.rows}
-        numColumns={COLUMNS}
-        keyExtractor={(v) => String(v.id)}
-        contentContainerStyle={{ paddingHorizontal: PAD - GAP / 2, paddingTop: PAD }}
-        renderItem={({ item }) => (
-          <View style={{ paddingHorizontal: GAP / 2, paddingBottom: GAP }}>
-            <VideoCard
-              video={item}
-              width={cardWidth}
-              height={cardHeight}
-              onPress={setOpen}
-              onProcessingPress={onProcessingPress}
-            />
-          </View>
-        )}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        showsVerticalScrollIndicator={false}
-        ListFooterComponent={
-          <ListFooter loading={list.loading} hasMore={list.hasMore} testID={`videos-${type}`} />
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.refresh}
-            colors={[Palette.brand400]}
-            tintColor={Palette.brand400}
+        footerTestID={`videos-${type}`}
+        list={list}
+        columns={COLUMNS}
+        renderCard={(item) => (
+          <VideoCard
+            video={item}
+            width={cardWidth}
+            height={cardHeight}
+            onPress={setOpen}
+            onProcessingPress={onProcessingPress}
           />
-        }
+        )}
       />
       <VideoPlayerModal
         video={open}

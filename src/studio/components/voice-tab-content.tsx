@@ -1,23 +1,18 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMutation } from '@tanstack/react-query';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { useAppEvent } from '@/foundation/events';
 import { useAuth, useTeamScope } from '@/foundation/session';
-import { Palette } from '@/foundation/theme/palette';
 
 import { deleteVoice, fetchVoiceList, fetchVoiceStatus } from '../api';
 import { useStudioList } from '../use-studio-list';
 import { isVoiceProcessing, type KestaVoice, type VoiceScope } from '../voice';
 import { EmptyPlaceholder } from './empty-placeholder';
-import { ListFooter } from './list-footer';
+import { GridLoading, StudioGrid } from './studio-grid';
 import { VoiceCard } from './voice-card';
 import { type DrawerAction, VoiceDetailDrawer } from './voice-detail-drawer';
 
 export const DELETE_CONFIRM_DELAY_MS = 300;
-const PAD = 12;
-const GAP = 8;
 
 type Props = {
   type: VoiceScope;
@@ -95,11 +90,7 @@ export function VoiceTabContent({
 
   if (list.rows.length === 0) {
     if (list.loading) {
-      return (
-        <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID={`voices-loading-${type}`} color={Palette.brand400} />
-        </View>
-      );
+      return <GridLoading testID={`voices-loading-${type}`} />;
     }
     return (
       <EmptyPlaceholder
@@ -114,35 +105,13 @@ export function VoiceTabContent({
   }
 
   return (
-    <FlashList
+    <StudioGrid
       testID={`voice-grid-${type}`}
-      data={list.rows}
-      numColumns={2}
-      keyExtractor={(v) => String(v.id)}
-      contentContainerStyle={{
-        paddingHorizontal: PAD - GAP / 2,
-        paddingTop: PAD,
-        paddingBottom: bottomPadding,
-      }}
-      renderItem={({ item }) => (
-        <View style={{ paddingHorizontal: GAP / 2, paddingBottom: GAP }}>
-          <VoiceCard voice={item} onPress={handleCardPress} />
-        </View>
-      )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
-      showsVerticalScrollIndicator={false}
-      ListFooterComponent={
-        <ListFooter loading={list.loading} hasMore={list.hasMore} testID={`voices-${type}`} />
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={list.refreshing}
-          onRefresh={list.refresh}
-          colors={[Palette.brand400]}
-          tintColor={Palette.brand400}
-        />
-      }
+      footerTestID={`voices-${type}`}
+      list={list}
+      columns={2}
+      bottomPadding={bottomPadding}
+      renderCard={(item) => <VoiceCard voice={item} onPress={handleCardPress} />}
     />
   );
 }
