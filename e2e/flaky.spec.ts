@@ -264,3 +264,40 @@ test('the publish list pages to the end through failed and slow pages, each arti
   expect(pages.filter((r) => r.query.startsWith('page=2&')).length).toBeGreaterThanOrEqual(2);
   await noteDealt(service, testInfo);
 });
+
+test('a payment status poll ends in one success through failed and slow polls, and stops', async ({
+  page,
+  service,
+}, testInfo) => {
+  const DETAIL = '/api/pay/order_detail';
+  await signIn(page, service);
+  await page.clock.install();
+  await page.goto('/buy-score');
+  await expect(page.getByTestId('score-balance')).toHaveText('1280');
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/pay/order/create',
+  );
+  await page.getByTestId('buy-score-submit').click();
+  const order = ((await (await created).json()) as { data: { order_no: string } }).data;
+  await page.getByTestId('pay-scan').click();
+  await expect(page.getByTestId('pay-qr-code')).toBeVisible();
+
+  await flaky(service, { paths: [DETAIL] });
+  // Whatever the seed deals, the first two polls fail.
+  await post(service, '/__test/fail', { path: DETAIL, status: 503, times: 2 });
+  await post(service, '/__test/pay/order', { order_no: order.order_no, pay_status: 1 });
+
+  await expect(async () => {
+    await page.clock.runFor(3_000);
+    await expect(page.getByText('支付成功')).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 45_000 });
+  await expect(page.getByText('支付成功')).toHaveCount(1);
+  const polls = (await requests(service, DETAIL)).length;
+  expect(polls).toBeGreaterThanOrEqual(3);
+  // The poll stops at the final status.
+  await page.clock.runFor(9_000);
+  expect(await requests(service, DETAIL)).toHaveLength(polls);
+  // One order only.
+  expect(await requests(service, '/api/pay/order/create')).toHaveLength(1);
+  await noteDealt(service, testInfo);
+});
