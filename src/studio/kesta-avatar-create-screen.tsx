@@ -26,6 +26,7 @@ import {
   priceText,
   submitLabel,
 } from './avatar-form';
+import { ModeSegment, SubmitBar } from './components/create-controls';
 
 const NAME_LIMIT = 30;
 
@@ -184,86 +185,20 @@ export function KestaAvatarCreateScreen() {
         />
       </ScrollView>
 
-      <View
-        className="absolute bottom-0 left-0 right-0 border-t border-lineSubtle bg-bgSurface px-4 pt-3"
-        style={{ paddingBottom: bottom + 12 }}
-      >
-        <Pressable
-          testID="avatar-submit"
-          accessibilityRole="button"
-          disabled={busy}
-          onPress={handleSubmit}
-          className={twMerge(
-            'h-14 items-center justify-center rounded-full',
-            ready ? 'bg-brand500' : 'bg-bgOverlay',
-            busy && 'opacity-60',
-          )}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <>
-              <Text
-                className={twMerge(
-                  'text-body font-semibold',
-                  ready ? 'text-white' : 'text-inkDisabled',
-                )}
-              >
-                {submitLabel(mode, cloneVoice)}
-              </Text>
-              <Text className={twMerge('text-caption', ready ? 'text-white' : 'text-inkDisabled')}>
-                {priceText(avatarPrice(mode, cloneVoice))}
-              </Text>
-            </>
-          )}
-        </Pressable>
-      </View>
+      <SubmitBar
+        testID="avatar-submit"
+        label={submitLabel(mode, cloneVoice)}
+        note={
+          <Text className={twMerge('text-caption', ready ? 'text-white' : 'text-inkDisabled')}>
+            {priceText(avatarPrice(mode, cloneVoice))}
+          </Text>
+        }
+        ready={ready}
+        disabled={busy}
+        pending={submitting}
+        onPress={handleSubmit}
+      />
     </View>
-  );
-}
-
-function ModeSegment({
-  testID,
-  label,
-  note,
-  noteColor,
-  badge,
-  selected,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  note: string;
-  noteColor: string;
-  badge?: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      className={twMerge(
-        'h-16 flex-1 items-center justify-center rounded-xl',
-        selected ? 'bg-brand500' : 'bg-transparent border border-lineDefault',
-      )}
-    >
-      <Text
-        className={twMerge('text-body', selected ? 'font-bold text-white' : 'text-inkTertiary')}
-      >
-        {label}
-      </Text>
-      <Text className="text-caption" style={{ color: noteColor }}>
-        {note}
-      </Text>
-      {badge ? (
-        <View className="absolute -top-2 right-2 rounded-full bg-danger px-1.5">
-          <Text className="text-caption text-white">{badge}</Text>
-        </View>
-      ) : null}
-    </Pressable>
   );
 }
 

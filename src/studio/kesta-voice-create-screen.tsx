@@ -24,6 +24,7 @@ import { createUploadForm, type LocalFile, UploadTeamFile } from '@/foundation/u
 
 import { createVoice } from './api';
 import { AudioPlayerBar } from './components/audio-player-bar';
+import { ModeSegment, SubmitBar } from './components/create-controls';
 import { recordingPart } from './recording-part';
 import { formatDuration } from './voice';
 import {
@@ -173,13 +174,13 @@ export function KestaVoiceCreateScreen() {
       <Stack.Screen options={{ title: '声音克隆' }} />
       <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 120 + bottom, gap: 16 }}>
         <View className="flex-row gap-3">
-          <Segment
+          <ModeSegment
             testID="voice-mode-upload"
             label="上传文件"
             selected={mode === 'upload'}
             onPress={() => void handleSwitchMode('upload')}
           />
-          <Segment
+          <ModeSegment
             testID="voice-mode-record"
             label="录制声音"
             selected={mode === 'record'}
@@ -307,72 +308,19 @@ export function KestaVoiceCreateScreen() {
         />
       </ScrollView>
 
-      <View
-        className="absolute bottom-0 left-0 right-0 border-t border-lineSubtle bg-bgSurface px-4 pt-3"
-        style={{ paddingBottom: bottom + 12 }}
-      >
-        <Pressable
-          testID="voice-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={handleSubmit}
-          className={twMerge(
-            'h-14 items-center justify-center rounded-full',
-            ready ? 'bg-brand500' : 'bg-bgOverlay',
-            disabled && 'opacity-60',
-          )}
-        >
-          {create.isPending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <>
-              <Text
-                className={twMerge(
-                  'text-body font-semibold',
-                  ready ? 'text-white' : 'text-inkDisabled',
-                )}
-              >
-                开始克隆声音
-              </Text>
-              <Text className="text-caption" style={{ color: Palette.danger }}>
-                限时免费
-              </Text>
-            </>
-          )}
-        </Pressable>
-      </View>
+      <SubmitBar
+        testID="voice-submit"
+        label="开始克隆声音"
+        note={
+          <Text className="text-caption" style={{ color: Palette.danger }}>
+            限时免费
+          </Text>
+        }
+        ready={ready}
+        disabled={disabled}
+        pending={create.isPending}
+        onPress={handleSubmit}
+      />
     </View>
-  );
-}
-
-function Segment({
-  testID,
-  label,
-  selected,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      className={twMerge(
-        'h-11 flex-1 items-center justify-center rounded-xl',
-        selected ? 'bg-brand500' : 'border border-lineDefault bg-transparent',
-      )}
-    >
-      <Text
-        className={twMerge('text-body', selected ? 'font-bold text-white' : 'text-inkTertiary')}
-      >
-        {label}
-      </Text>
-    </Pressable>
   );
 }
