@@ -1,11 +1,15 @@
 import { Action } from '@/foundation/action';
+import {
+  downloadFile,
+  requestLibraryPermission,
+  saveToLibrary,
+} from '@/foundation/media/media-device';
 
-import { downloadToCache, requestLibraryPermission, saveToLibrary } from './save-device';
 import { handleSave } from './save-video';
 
-jest.mock('./save-device', () => ({
+jest.mock('@/foundation/media/media-device', () => ({
   requestLibraryPermission: jest.fn(),
-  downloadToCache: jest.fn(),
+  downloadFile: jest.fn(),
   saveToLibrary: jest.fn(),
 }));
 jest.mock('@/foundation/action', () => ({
@@ -17,7 +21,7 @@ const toasts = () => jest.mocked(Action.toast).mock.calls.map(([o]) => o.content
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(requestLibraryPermission).mockResolvedValue(true);
-  jest.mocked(downloadToCache).mockImplementation(async (_url, name) => `file:///cache/${name}`);
+  jest.mocked(downloadFile).mockImplementation(async (_url, name) => `file:///cache/${name}`);
   jest.mocked(saveToLibrary).mockResolvedValue();
 });
 
@@ -25,7 +29,7 @@ test('saves the download under "video_" + ms + the extension, then closes the ve
   jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
   await handleSave('https://cdn.test/v/clip?sign=1');
   expect(Action.loading).toHaveBeenCalledWith({ content: '保存中…' });
-  expect(downloadToCache).toHaveBeenCalledWith(
+  expect(downloadFile).toHaveBeenCalledWith(
     'https://cdn.test/v/clip?sign=1',
     'video_1767000000123.mp4',
   );
@@ -41,12 +45,12 @@ test.each([
   arrange();
   await handleSave('https://cdn.test/a.mp4');
   expect(toasts()).toEqual(['需要相册权限才能保存']);
-  expect(downloadToCache).not.toHaveBeenCalled();
+  expect(downloadFile).not.toHaveBeenCalled();
   expect(Action.loading).not.toHaveBeenCalled();
 });
 
 test.each([
-  ['the download', () => jest.mocked(downloadToCache).mockRejectedValue(new Error('404'))],
+  ['the download', () => jest.mocked(downloadFile).mockRejectedValue(new Error('404'))],
   ['the library', () => jest.mocked(saveToLibrary).mockRejectedValue(new Error('full'))],
 ])('a failure of %s toasts once and still closes the veil', async (_name, arrange) => {
   arrange();

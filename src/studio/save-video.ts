@@ -1,6 +1,10 @@
 import { Action } from '@/foundation/action';
+import {
+  downloadFile,
+  requestLibraryPermission,
+  saveToLibrary,
+} from '@/foundation/media/media-device';
 
-import { downloadToCache, requestLibraryPermission, saveToLibrary } from './save-device';
 import { videoCacheName } from './video-extension';
 
 /** Saves a finished video to the photo library, with its own toasts; the veil always closes. */
@@ -12,7 +16,7 @@ export async function handleSave(videoUrl: string | null | undefined): Promise<v
     return;
   }
   const veil = Action.loading({ content: '保存中…' });
-  await downloadToCache(videoUrl, videoCacheName(videoUrl))
+  await downloadFile(videoUrl, videoCacheName(videoUrl))
     .then(saveToLibrary)
     .then(
       () => Action.toast({ content: '已保存到相册' }),

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { Icon } from '@/foundation/components';
+import { MediaWindow } from '@/foundation/media/media-window';
 import { LivePhotoView, type LivePhotoViewHandle } from '@/native/live-photo-view';
 
 import type { PreviewItem } from '../detail-view';
 import { downloadToCache } from './media-save';
-import { PreviewWindow } from './preview-window';
 import { type LivePair, useLivePairs } from './use-live-pairs';
 
 // Taken once: every page is as large as the window.
@@ -98,7 +98,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
   };
 
   return (
-    <PreviewWindow visible={visible} onClose={onClose}>
+    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures>
       <View className="flex-1 bg-black" testID="image-preview">
         <Gallery
           data={items}
@@ -149,6 +149,6 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
           </Pressable>
         </View>
       </View>
-    </PreviewWindow>
+    </MediaWindow>
   );
 }

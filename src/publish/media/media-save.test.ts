@@ -1,6 +1,10 @@
 import { Action } from '@/foundation/action';
+import {
+  downloadFile,
+  requestLibraryPermission,
+  saveToLibrary,
+} from '@/foundation/media/media-device';
 
-import { downloadFile, requestLibraryPermission, saveToLibrary } from './media-device';
 import {
   cacheFileName,
   saveLivePhotoToLibrary,
@@ -9,7 +13,7 @@ import {
   urlExtension,
 } from './media-save';
 
-jest.mock('./media-device', () => ({
+jest.mock('@/foundation/media/media-device', () => ({
   requestLibraryPermission: jest.fn(),
   downloadFile: jest.fn(),
   saveToLibrary: jest.fn(),

@@ -1,7 +1,10 @@
 import { Action } from '@/foundation/action';
 import { safeRequire } from '@/foundation/bridges';
-
-import { downloadFile, requestLibraryPermission, saveToLibrary } from './media-device';
+import {
+  downloadFile,
+  requestLibraryPermission,
+  saveToLibrary,
+} from '@/foundation/media/media-device';
 
 export type MediaSaveItem = { imageUrl: string; videoUrl?: string; isLive?: boolean };
 

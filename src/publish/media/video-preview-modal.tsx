@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/foundation/components';
+import { MediaWindow } from '@/foundation/media/media-window';
+import { useVideoPlayer, VideoView } from '@/foundation/media/video-player';
 
 import { saveMediaToAlbum } from './media-save';
-import { PreviewWindow } from './preview-window';
-import { useVideoPlayer, VideoView } from './video-player';
 
 type Props = { visible: boolean; url: string; onClose: () => void };
 
@@ -28,7 +28,7 @@ export function VideoPreviewModal({ visible, url, onClose }: Props) {
   };
 
   return (
-    <PreviewWindow visible={visible} onClose={onClose}>
+    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures>
       <View className="flex-1 bg-black" testID="video-preview">
         <VideoView player={player} nativeControls contentFit="contain" style={{ flex: 1 }} />
         <Pressable
@@ -58,6 +58,6 @@ export function VideoPreviewModal({ visible, url, onClose }: Props) {
           <Icon name="close" size={18} color="#FFFFFF" />
         </Pressable>
       </View>
-    </PreviewWindow>
+    </MediaWindow>
   );
 }

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
+import { MediaWindow } from '@/foundation/media/media-window';
+import { useVideoPlayer, VideoView } from '@/foundation/media/video-player';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { KestaAvatar } from '../avatar';
-import { PlayerWindow } from './player-window';
-import { useVideoPlayer, VideoView } from './video-player';
 
 type Props = {
   avatar: KestaAvatar | null;
@@ -47,7 +47,7 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
   };
 
   return (
-    <PlayerWindow visible={avatar !== null} onClose={onClose}>
+    <MediaWindow visible={avatar !== null} onClose={onClose} animation="slide">
       <View className="flex-1 bg-black" testID="avatar-preview">
         <View className="flex-1 items-center justify-center">
           {isVideo ? (
@@ -114,6 +114,6 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
           </View>
         ) : null}
       </View>
-    </PlayerWindow>
+    </MediaWindow>
   );
 }

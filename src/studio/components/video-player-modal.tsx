@@ -6,15 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Icon, type IconName } from '@/foundation/components';
+import { MediaWindow } from '@/foundation/media/media-window';
+import { useVideoPlayer, VideoView } from '@/foundation/media/video-player';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
 import { deleteVideo } from '../api';
 import { handleSave } from '../save-video';
 import { isPlayable, type KestaVideo } from '../video';
-import { PlayerWindow } from './player-window';
 import { VideoStatus } from './status-chip';
-import { useVideoPlayer, VideoView } from './video-player';
 
 type Props = {
   video: KestaVideo | null;
@@ -87,7 +87,7 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
   }
 
   return (
-    <PlayerWindow visible={video !== null} onClose={onClose}>
+    <MediaWindow visible={video !== null} onClose={onClose} animation="slide">
       <View className="flex-1 bg-black" testID="video-player">
         {playable ? (
           <VideoView
@@ -154,6 +154,6 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
           </View>
         ) : null}
       </View>
-    </PlayerWindow>
+    </MediaWindow>
   );
 }

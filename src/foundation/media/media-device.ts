@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
-// The phone side of saving media: the photo-library permission, downloads into the cache
-// directory and the gallery. The web build has its own (media-device.web.ts).
+// The phone side of saving media (videos and pictures): the photo-library permission,
+// downloads into the cache directory and the gallery. The web build has its own (media-device.web.ts).
 
 export async function requestLibraryPermission(): Promise<boolean> {
   const answer = await requestPermissionsAsync(true);
