@@ -2,6 +2,7 @@ import { type Page, type TestInfo } from '@playwright/test';
 
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
 import type { DevService } from './service';
+import { toneWav } from '../dev-service/studio/wav';
 
 // Each run of these roads takes its seed from FLAKY_SEED, so a failing run can be repeated.
 const SEED = Number(process.env.FLAKY_SEED) || 1;
@@ -299,5 +300,45 @@ test('a payment status poll ends in one success through failed and slow polls, a
   expect(await requests(service, DETAIL)).toHaveLength(polls);
   // One order only.
   expect(await requests(service, '/api/pay/order/create')).toHaveLength(1);
+  await noteDealt(service, testInfo);
+});
+
+test('an upload goes through after retries and the voice is created once with it', async ({
+  page,
+  service,
+}, testInfo) => {
+  const UPLOAD = '/api/material/upload/kesta';
+  await signIn(page, service);
+  await page.goto('/kesta-voice-create');
+  await flaky(service, { paths: [UPLOAD] });
+  // Whatever the seed deals, the first upload fails.
+  await post(service, '/__test/fail', { path: UPLOAD, status: 503 });
+
+  const uploaded = page.getByText('文件已上传');
+  for (let tries = 1; ; tries++) {
+    const chooser = page.waitForEvent('filechooser');
+    const settled = answered(page, UPLOAD);
+    await page.getByTestId('voice-upload').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'sample.wav', mimeType: 'audio/wav', buffer: toneWav(2, 330) });
+    await settled;
+    await expect
+      .poll(
+        async () =>
+          (await uploaded.count()) > 0 || (await page.getByTestId('voice-upload').isEnabled()),
+      )
+      .toBe(true);
+    if (await uploaded.isVisible()) break;
+    expect(tries).toBeLessThan(TRIES);
+  }
+  await expect(page.getByTestId('audio-player-bar')).toBeVisible();
+  await page.getByTestId('voice-name').fill('弹性声音');
+  const createSent = page.waitForRequest('**/api/man/kesta/voice_create');
+  await page.getByTestId('voice-submit').click();
+  const body = JSON.parse((await createSent).postData()!) as { audio_url: string };
+  expect(body.audio_url).toMatch(/\/material\/kesta\/101\/\d+\.wav$/);
+  await expect(page.getByText('任务已提交，请稍后查看结果')).toBeVisible();
+  expect(await requests(service, '/api/man/kesta/voice_create')).toHaveLength(1);
   await noteDealt(service, testInfo);
 });
