@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { Stack } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Badge, Icon, Screen } from '@/foundation/components';
@@ -8,6 +8,8 @@ import { Palette } from '@/foundation/theme/palette';
 import { DeviceFacts, type DeviceFactsApi, type InstalledApp } from '@/native/device-facts';
 
 import { APP_TABS, type AppTab, dedupeApps, filterApps, sortApps, tabCounts } from './apps';
+import { ErrorBanner } from '../components/error-banner';
+import { useFactRows } from '../components/use-fact-rows';
 
 export const AppItem = memo(function AppItem({ item }: { item: InstalledApp }) {
   return (
@@ -28,35 +30,11 @@ export const AppItem = memo(function AppItem({ item }: { item: InstalledApp }) {
 
 const LOAD_FAILED = '获取应用列表失败';
 
-/** Loads once per opening; an answer after closing is dropped. */
-function useInstalledApps(facts: DeviceFactsApi) {
-  const [apps, setApps] = useState<InstalledApp[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    let open = true;
-    facts.getInstalledApps().then(
-      (rows) => {
-        if (!open) return;
-        setApps(sortApps(dedupeApps(rows ?? [])));
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!open) return;
-        const message = (failure as { message?: unknown } | null)?.message;
-        setError(typeof message === 'string' && message ? message : LOAD_FAILED);
-        setLoading(false);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [facts]);
-  return { apps, loading, error };
-}
+const readApps = (facts: DeviceFactsApi) =>
+  facts.getInstalledApps().then((rows) => sortApps(dedupeApps(rows ?? [])));
 
 export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) {
-  const { apps, loading, error } = useInstalledApps(facts);
+  const { rows: apps, loading, error } = useFactRows(facts, readApps, LOAD_FAILED);
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState<AppTab>('user');
   const counts = tabCounts(apps);
@@ -117,12 +95,7 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
         </View>
       ) : (
         <>
-          {error ? (
-            <View className="mx-4 mt-3 flex-row items-center gap-2 rounded-xl border border-danger/30 bg-danger/10 p-3">
-              <Icon name="alert-circle" size={18} color={Palette.danger} />
-              <Text className="flex-1 text-sub text-danger">{error}</Text>
-            </View>
-          ) : null}
+          {error ? <ErrorBanner message={error} /> : null}
           <FlashList
             data={rows}
             keyExtractor={(item) => item.packageName}

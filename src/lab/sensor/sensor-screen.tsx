@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { Badge, Icon, Screen } from '@/foundation/components';
@@ -7,6 +7,8 @@ import { Palette } from '@/foundation/theme/palette';
 import { DeviceFacts, type DeviceFactsApi, type SensorInfo } from '@/native/device-facts';
 
 import { powerText, reportingModeText, sortSensors, typeName, typeTone } from './sensors';
+import { ErrorBanner } from '../components/error-banner';
+import { useFactRows } from '../components/use-fact-rows';
 
 export function MetaTag({ label, value }: { label: string; value: string }) {
   return (
@@ -51,35 +53,11 @@ export const SensorItem = memo(function SensorItem({
 
 const LOAD_FAILED = '获取传感器列表失败';
 
-/** Loads once per opening; an answer after closing is dropped. */
-function useSensors(facts: DeviceFactsApi) {
-  const [sensors, setSensors] = useState<SensorInfo[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    let open = true;
-    facts.getSensorList().then(
-      (rows) => {
-        if (!open) return;
-        setSensors(sortSensors(rows ?? []));
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!open) return;
-        const message = (failure as { message?: unknown } | null)?.message;
-        setError(typeof message === 'string' && message ? message : LOAD_FAILED);
-        setLoading(false);
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [facts]);
-  return { sensors, loading, error };
-}
+const readSensors = (facts: DeviceFactsApi) =>
+  facts.getSensorList().then((rows) => sortSensors(rows ?? []));
 
 export function SensorScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) {
-  const { sensors, loading, error } = useSensors(facts);
+  const { rows: sensors, loading, error } = useFactRows(facts, readSensors, LOAD_FAILED);
   return (
     <Screen edges={['left', 'right', 'bottom']}>
       <Stack.Screen options={{ title: '传感器' }} />
@@ -95,12 +73,7 @@ export function SensorScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }
           </Text>
         )}
       </View>
-      {error ? (
-        <View className="mx-4 mt-3 flex-row items-center gap-2 rounded-xl border border-danger/30 bg-danger/10 p-3">
-          <Icon name="alert-circle" size={18} color={Palette.danger} />
-          <Text className="flex-1 text-sub text-danger">{error}</Text>
-        </View>
-      ) : null}
+      {error ? <ErrorBanner message={error} /> : null}
       <FlatList
         data={sensors}
         keyExtractor={(item, index) => `${item.type}-${item.name}-${index}`}
