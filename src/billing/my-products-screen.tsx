@@ -1,8 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { Pressable, RefreshControl, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, Text } from 'react-native';
 
 import { Icon } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
@@ -10,8 +8,8 @@ import { Palette } from '@/foundation/theme/palette';
 import { navigateToProduct } from '@/foundation/utils';
 
 import { billingQueries } from './api';
-import { CenteredSpinner, EmptyState } from './list-parts';
 import { ProductRow } from './product-row';
+import { RowList } from './row-list';
 import type { OwnedProduct } from './types';
 import { userRecordNumber } from './user-record-number';
 
@@ -31,12 +29,10 @@ function RecordsLink() {
 const renderRow = ({ item }: { item: OwnedProduct }) => (
   <ProductRow product={item} onPress={() => navigateToProduct(item.product_code)} />
 );
-const Gap = () => <View className="h-2.5" />;
 
 /** `/my-products`: what the signed-in user holds; the whole list, no paging. */
 export function MyProductsScreen() {
   const { loginInfo } = useAuth();
-  const { bottom } = useSafeAreaInsets();
   const query = useQuery(
     billingQueries.myProducts(loginInfo?.id ?? null, userRecordNumber(loginInfo)),
   );
@@ -46,31 +42,17 @@ export function MyProductsScreen() {
   return (
     <>
       <Stack.Screen options={{ title: '我的产品', headerRight: () => <RecordsLink /> }} />
-      {query.isFetching && rows.length === 0 ? (
-        <CenteredSpinner testID="my-products-loading" />
-      ) : (
-        <View className="flex-1 bg-bgBase">
-          <FlashList
-            testID="my-products-list"
-            data={rows}
-            keyExtractor={(item) => String(item.id)}
-            renderItem={renderRow}
-            ItemSeparatorComponent={Gap}
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={{ padding: 16, paddingBottom: bottom + 24 }}
-            ListEmptyComponent={<EmptyState icon="cube-outline" text="暂无产品" />}
-            refreshControl={
-              <RefreshControl
-                refreshing={query.isFetching && rows.length > 0}
-                onRefresh={() => {
-                  if (loginInfo) void query.refetch();
-                }}
-                tintColor={Palette.brand400}
-              />
-            }
-          />
-        </View>
-      )}
+      <RowList
+        testID="my-products"
+        rows={rows}
+        renderRow={renderRow}
+        fetching={query.isFetching}
+        refreshing={query.isFetching && rows.length > 0}
+        onRefresh={() => {
+          if (loginInfo) void query.refetch();
+        }}
+        empty={{ icon: 'cube-outline', text: '暂无产品' }}
+      />
     </>
   );
 }
