@@ -132,21 +132,26 @@ const routes: RouteModule = (app, { db }) => {
     return row;
   };
 
-  app.get('/api/man/kesta/avatar_list', async (req) => {
+  /** One page of the team's own rows (type 2) or the public ones (type 1), newest first. */
+  const scopedPage = <R extends { team_id: number | null; created_at: number }>(
+    req: FastifyRequest,
+    all: R[],
+    out: (row: R, origin: string) => unknown,
+  ) => {
     const { team } = requireTeam(db, req);
     const type = Number((req.query as { type?: string }).type);
     if (type !== 1 && type !== 2) throw new Refusal(400, '参数错误');
     const { page, size } = pageOf(req);
     const owner = type === 2 ? team.id : null;
-    const rows = area()
-      .avatars.filter((a) => a.team_id === owner)
-      .sort((a, b) => b.created_at - a.created_at);
+    const rows = all.filter((r) => r.team_id === owner).sort((a, b) => b.created_at - a.created_at);
     const origin = originOf(req);
     return ok({
-      list: rows.slice((page - 1) * size, page * size).map((a) => avatarOut(a, origin)),
+      list: rows.slice((page - 1) * size, page * size).map((r) => out(r, origin)),
       total: rows.length,
     });
-  });
+  };
+
+  app.get('/api/man/kesta/avatar_list', async (req) => scopedPage(req, area().avatars, avatarOut));
 
   app.get('/api/man/kesta/avatar_status', async (req) => {
     const row = avatarOf(req, (req.query as { id?: string }).id, true);
@@ -215,21 +220,7 @@ const routes: RouteModule = (app, { db }) => {
     return row;
   };
 
-  app.get('/api/man/kesta/voice_list', async (req) => {
-    const { team } = requireTeam(db, req);
-    const type = Number((req.query as { type?: string }).type);
-    if (type !== 1 && type !== 2) throw new Refusal(400, '参数错误');
-    const { page, size } = pageOf(req);
-    const owner = type === 2 ? team.id : null;
-    const rows = area()
-      .voices.filter((v) => v.team_id === owner)
-      .sort((a, b) => b.created_at - a.created_at);
-    const origin = originOf(req);
-    return ok({
-      list: rows.slice((page - 1) * size, page * size).map((v) => voiceOut(v, origin)),
-      total: rows.length,
-    });
-  });
+  app.get('/api/man/kesta/voice_list', async (req) => scopedPage(req, area().voices, voiceOut));
 
   app.get('/api/man/kesta/voice_status', async (req) => {
     const row = voiceOf(req, (req.query as { id?: string }).id);
