@@ -1,22 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-
+import { pathIs, scrollUntil } from './billing-helpers';
 import { expect, seedStore, signIn, test } from './fixtures';
-
-const pathIs = (path: string) => (r: Request) => new URL(r.url()).pathname === path;
-
-/** Wheels the list down until `done` holds, the way a user scrolls to its end. */
-async function scrollUntil(page: Page, listTestId: string, done: () => boolean | Promise<boolean>) {
-  const box = await page.getByTestId(listTestId).boundingBox();
-  if (!box) throw new Error(`${listTestId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await expect
-    .poll(async () => {
-      if (await done()) return true;
-      await page.mouse.wheel(0, 1500);
-      return done();
-    })
-    .toBe(true);
-}
 
 test('owned products open their feature; the redeem records page in as they are scrolled', async ({
   page,
