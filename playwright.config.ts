@@ -22,6 +22,11 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
   reporter: [['list']],
+  // The roads under a flaky service run on their own, once per seed (scripts/flaky-seeds.js).
+  projects: [
+    { name: 'main', testIgnore: /flaky[^/]*\.spec\.ts$/ },
+    { name: 'flaky', testMatch: /flaky[^/]*\.spec\.ts$/ },
+  ],
   use: {
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
