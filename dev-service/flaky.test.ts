@@ -4,10 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fateOf, FLAKY_OFF, flakyFromEnv, flakySettings, installFlaky } from './flaky';
 
 async function appWith(testControl: boolean, initial = FLAKY_OFF): Promise<FastifyInstance> {
-  const app = Fastify();
+  // A held request's connection must not keep close() waiting.
+  const app = Fastify({ forceCloseConnections: true });
   app.decorate('testControl', testControl);
   installFlaky(app, initial);
   app.get('/api/ping', async () => ({ code: 0, data: 'pong' }));
+  let count = 0;
+  app.get('/api/count', async () => ({ code: 0, data: ++count }));
   app.get('/api/stream', async (_req, reply) => {
     reply.hijack();
     reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -76,4 +79,78 @@ test('set through test control: failures as 5xx or a cut connection, streams cut
   await set({ dropShare: 0 });
   expect(await get('/api/stream')).toMatchObject({ status: 200, text: 'data: 1\n\ndata: 2\n\n' });
   await app.close();
+});
+
+describe('held answers', () => {
+  let app: FastifyInstance;
+  let address: string;
+  beforeEach(async () => {
+    app = await appWith(true);
+    address = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterEach(() => app.close());
+
+  const control = (url: string, payload?: object) =>
+    app.inject({ method: payload ? 'POST' : 'GET', url, payload }).then((r) => r.json().data);
+  const heldNow = async () => ((await control('/__test/hold')) as { held: unknown[] }).held;
+  const until = async (check: () => Promise<boolean>) => {
+    while (!(await check())) await new Promise((r) => setImmediate(r));
+  };
+
+  test('an earlier answer, made when it was asked, arrives after a later one once released', async () => {
+    await control('/__test/hold', { path: '/api/count', query: 'n=1' });
+    const order: number[] = [];
+    const get = (n: number) =>
+      fetch(`${address}/api/count?n=${n}`)
+        .then((r) => r.json())
+        .then((b: { data: number }) => order.push(b.data));
+    const first = get(1);
+    await until(async () => (await heldNow()).length === 1);
+    expect(await heldNow()).toEqual([{ path: '/api/count', query: 'n=1' }]);
+    // The query text must match: this one passes.
+    await get(2);
+    expect(order).toEqual([2]);
+    expect(await control('/__test/release', { path: '/api/count' })).toEqual({ released: 1 });
+    await first;
+    expect(order).toEqual([2, 1]);
+    // One request only: the next one passes.
+    await get(3);
+    expect(order).toEqual([2, 1, 3]);
+  });
+
+  test('a held stream gives its first piece, then the rest once released', async () => {
+    await control('/__test/hold', { path: '/api/stream', pass: 1 });
+    const res = await fetch(`${address}/api/stream`);
+    const reader = res.body!.getReader();
+    const text = new TextDecoder();
+    expect(text.decode((await reader.read()).value)).toBe('data: 1\n\n');
+    const rest = (async () => {
+      let out = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return out;
+        out += text.decode(value);
+      }
+    })();
+    await until(async () => (await heldNow()).length === 1);
+    await control('/__test/release', {});
+    expect(await rest).toBe('data: 2\n\n');
+  });
+
+  test('a request its client gave up on is no longer listed; a bad path is refused', async () => {
+    await control('/__test/hold', { path: '/api/ping' });
+    const gaveUp = new AbortController();
+    const asked = fetch(`${address}/api/ping`, { signal: gaveUp.signal }).catch(() => 'aborted');
+    await until(async () => (await heldNow()).length === 1);
+    gaveUp.abort();
+    expect(await asked).toBe('aborted');
+    await until(async () => (await heldNow()).length === 0);
+    expect(await control('/__test/release', {})).toEqual({ released: 0 });
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/__test/hold',
+      payload: { path: '/other' },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
 });

@@ -132,6 +132,7 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
   });
 
   if (!app.testControl) return;
+  installHolds(app);
   // {…settings} merges into the current ones; {off: true} turns the flaky mode off.
   app.post('/__test/flaky', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -144,6 +145,93 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
     code: 0,
     msg: 'ok',
     data: { settings, dealt },
+    err: null,
+  }));
+}
+
+type Held = { path: string; query: string; release: () => void };
+
+/**
+ * Test control for races: `POST /__test/hold {path, query?, pass?}` holds the next answer to
+ * that path (whose query text contains `query`) after its first `pass` writes (0: all of it,
+ * 1: a stream's first piece), until `POST /__test/release {path?}`. The answer is made when
+ * the request comes, so a held one says what was true then. `GET /__test/hold` lists those held.
+ */
+function installHolds(app: FastifyInstance) {
+  let armed: { path: string; query: string; pass: number }[] = [];
+  let held: Held[] = [];
+
+  app.addHook('onRequest', async (req, reply) => {
+    const [path, query = ''] = req.url.split('?') as [string, string?];
+    const index = armed.findIndex((h) => h.path === path && query.includes(h.query));
+    if (index < 0) return;
+    const { pass } = armed[index];
+    armed.splice(index, 1);
+
+    let open = false;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = () => {
+        open = true;
+        resolve();
+      };
+    });
+    const entry: Held = { path, query, release };
+    held.push(entry);
+    // Writes past the first `pass` wait, in order, for the gate.
+    const raw = reply.raw;
+    const write = raw.write.bind(raw) as (...args: unknown[]) => boolean;
+    const end = raw.end.bind(raw) as (...args: unknown[]) => unknown;
+    let writes = 0;
+    let queue = Promise.resolve();
+    const later = (send: () => void) => {
+      queue = queue
+        .then(() => gate)
+        .then(() => {
+          if (!raw.destroyed) send();
+        });
+    };
+    raw.write = ((...args: unknown[]) => {
+      if (open || ++writes <= pass) return write(...args);
+      later(() => write(...args));
+      return true;
+    }) as typeof raw.write;
+    raw.end = ((...args: unknown[]) => {
+      if (open) return end(...args);
+      later(() => end(...args));
+      return raw;
+    }) as typeof raw.end;
+    // A request the client gave up on is no longer held.
+    raw.once('close', () => {
+      held = held.filter((h) => h !== entry);
+      release();
+    });
+  });
+
+  app.post('/__test/hold', async (req, reply) => {
+    const body = (req.body ?? {}) as Partial<{ path: unknown; query: unknown; pass: unknown }>;
+    if (typeof body.path !== 'string' || !body.path.startsWith('/api/')) {
+      return reply
+        .code(400)
+        .send({ code: 400, msg: 'path must start with /api/', data: null, err: null });
+    }
+    const query = typeof body.query === 'string' ? body.query : '';
+    const pass = Math.max(0, Math.trunc(Number(body.pass) || 0));
+    armed.push({ path: body.path, query, pass });
+    return { code: 0, msg: 'ok', data: null, err: null };
+  });
+  app.post('/__test/release', async (req) => {
+    const { path } = (req.body ?? {}) as { path?: unknown };
+    const going = held.filter((h) => path === undefined || h.path === path);
+    held = held.filter((h) => !going.includes(h));
+    if (path === undefined) armed = [];
+    for (const h of going) h.release();
+    return { code: 0, msg: 'ok', data: { released: going.length }, err: null };
+  });
+  app.get('/__test/hold', async () => ({
+    code: 0,
+    msg: 'ok',
+    data: { armed, held: held.map(({ path, query }) => ({ path, query })) },
     err: null,
   }));
 }
