@@ -162,6 +162,21 @@ describe('order-status polling', () => {
     expect(screen.getByTestId('qr-value')).toBeOnTheScreen();
   });
 
+  test('answers slower than the tick still count: the first paid answer ends the poll', async () => {
+    const answers: ((v: OrderDetail) => void)[] = [];
+    detail.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    mount();
+    await advance(6000);
+    expect(answers).toHaveLength(2);
+    // The older query answers while the newer one is still out.
+    await act(async () => answers[0]({ order: { pay_status: 1 } }));
+    expect(screen.getByText('支付成功')).toBeOnTheScreen();
+    await act(async () => answers[1]({ order: { pay_status: 0 } }));
+    expect(screen.getByText('支付成功')).toBeOnTheScreen();
+    await advance(9000);
+    expect(detail).toHaveBeenCalledTimes(2);
+  });
+
   test('unmounting ends the timer and the listener', async () => {
     detail.mockImplementation(() => status(0));
     render(<QRCodeView codeUrl="u" orderNo="OV1" onClose={jest.fn()} />).unmount();

@@ -9,13 +9,15 @@ export const POLL_INTERVAL_MS = 3000;
 /**
  * Asks for the order's status every 3000 ms (first at 3000 ms, not at once) until a final
  * status, and once at once whenever the app comes back to the foreground, also after a
- * final status. Ticks do not wait for each other; only the newest query's answer counts.
+ * final status. Ticks do not wait for each other: an answer counts unless a later query's
+ * answer came first, so a slow service still ends the poll and no older answer undoes a newer one.
  */
 export function useOrderStatusPoll(orderNo: string, onOutcome: (outcome: PayOutcome) => void) {
   const handle = useEffectEvent(onOutcome);
   useEffect(() => {
-    // The newest query's number; a plain object, since the compiler skips `x++` on captured locals.
-    const latest = { seq: 0 };
+    // The newest query's number and the newest one answered; a plain object, since the
+    // compiler skips `x++` on captured locals.
+    const latest = { seq: 0, answered: 0 };
     let gone = false;
     let timer: ReturnType<typeof setInterval> | null = null;
     const stop = () => {
@@ -27,7 +29,8 @@ export function useOrderStatusPoll(orderNo: string, onOutcome: (outcome: PayOutc
       const seq = latest.seq;
       fetchOrderDetail(orderNo).then(
         (detail) => {
-          if (gone || seq !== latest.seq) return;
+          if (gone || seq < latest.answered) return;
+          latest.answered = seq;
           const outcome = payOutcome(detail);
           if (outcome !== 'pending') stop();
           handle(outcome);
