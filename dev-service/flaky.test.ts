@@ -118,6 +118,32 @@ describe('held answers', () => {
     expect(order).toEqual([2, 1, 3]);
   });
 
+  test('held answers go the oldest first, as many as asked, and no fault is dealt to them', async () => {
+    await control('/__test/flaky', { failShare: 1, failWith: '5xx' });
+    await control('/__test/hold', { path: '/api/count' });
+    await control('/__test/hold', { path: '/api/count' });
+    const got: number[] = [];
+    const ask = () =>
+      fetch(`${address}/api/count`)
+        .then((r) => r.json())
+        .then((b: { data: number }) => got.push(b.data));
+    const first = ask();
+    await until(async () => (await heldNow()).length === 1);
+    const second = ask();
+    await until(async () => (await heldNow()).length === 2);
+    // Not held: the fault is dealt.
+    expect((await fetch(`${address}/api/count`)).status).toBe(503);
+    expect(await control('/__test/release', { path: '/api/count', count: 1 })).toEqual({
+      released: 1,
+    });
+    await first;
+    expect(got).toEqual([1]);
+    expect(await heldNow()).toHaveLength(1);
+    await control('/__test/release', {});
+    await second;
+    expect(got).toEqual([1, 2]);
+  });
+
   test('a held stream gives its first piece, then the rest once released', async () => {
     await control('/__test/hold', { path: '/api/stream', pass: 1 });
     const res = await fetch(`${address}/api/stream`);

@@ -96,9 +96,11 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
   // What was dealt since the last change, for tests to report.
   let dealt = { delayed: 0, transport: 0, '5xx': 0, drop: 0 };
 
+  // A held answer is the race's slow one: the faults are dealt to the others.
+  const held = app.testControl ? installHolds(app) : null;
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (!path.startsWith('/api/')) return;
+    if (!path.startsWith('/api/') || held?.has(req)) return;
     if (settings.paths.length > 0 && !settings.paths.some((p) => path.startsWith(p))) return;
     if (settings.delayMs === 0 && settings.failShare === 0 && settings.dropShare === 0) return;
     const turn = turns.get(path) ?? 0;
@@ -132,7 +134,6 @@ export function installFlaky(app: FastifyInstance, initial: FlakySettings) {
   });
 
   if (!app.testControl) return;
-  installHolds(app);
   // {…settings} merges into the current ones; {off: true} turns the flaky mode off.
   app.post('/__test/flaky', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
@@ -154,12 +155,14 @@ type Held = { path: string; query: string; release: () => void };
 /**
  * Test control for races: `POST /__test/hold {path, query?, pass?}` holds the next answer to
  * that path (whose query text contains `query`) after its first `pass` writes (0: all of it,
- * 1: a stream's first piece), until `POST /__test/release {path?}`. The answer is made when
- * the request comes, so a held one says what was true then. `GET /__test/hold` lists those held.
+ * 1: a stream's first piece), until `POST /__test/release {path?, count?}` lets them go, the
+ * oldest first. The answer is made when the request comes, so a held one says what was true
+ * then, and no flaky fault is dealt to it. `GET /__test/hold` lists those held.
  */
-function installHolds(app: FastifyInstance) {
+function installHolds(app: FastifyInstance): WeakSet<object> {
   let armed: { path: string; query: string; pass: number }[] = [];
   let held: Held[] = [];
+  const requests = new WeakSet<object>();
 
   app.addHook('onRequest', async (req, reply) => {
     const [path, query = ''] = req.url.split('?') as [string, string?];
@@ -178,6 +181,7 @@ function installHolds(app: FastifyInstance) {
     });
     const entry: Held = { path, query, release };
     held.push(entry);
+    requests.add(req);
     // Writes past the first `pass` wait, in order, for the gate.
     const raw = reply.raw;
     const write = raw.write.bind(raw) as (...args: unknown[]) => boolean;
@@ -221,8 +225,10 @@ function installHolds(app: FastifyInstance) {
     return { code: 0, msg: 'ok', data: null, err: null };
   });
   app.post('/__test/release', async (req) => {
-    const { path } = (req.body ?? {}) as { path?: unknown };
-    const going = held.filter((h) => path === undefined || h.path === path);
+    const { path, count } = (req.body ?? {}) as { path?: unknown; count?: unknown };
+    const going = held
+      .filter((h) => path === undefined || h.path === path)
+      .slice(0, typeof count === 'number' ? Math.max(0, count) : undefined);
     held = held.filter((h) => !going.includes(h));
     if (path === undefined) armed = [];
     for (const h of going) h.release();
@@ -234,4 +240,5 @@ function installHolds(app: FastifyInstance) {
     data: { armed, held: held.map(({ path, query }) => ({ path, query })) },
     err: null,
   }));
+  return requests;
 }
