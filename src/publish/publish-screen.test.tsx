@@ -35,8 +35,13 @@ jest.mock('@shopify/flash-list', () => {
       keyExtractor: (item: unknown) => string;
       ListFooterComponent?: React.ReactNode;
       onEndReached?: () => void;
+      onScrollEndDrag?: () => void;
     }) => (
-      <View testID={props.testID} onEndReached={props.onEndReached}>
+      <View
+        testID={props.testID}
+        onEndReached={props.onEndReached}
+        onScrollEndDrag={props.onScrollEndDrag}
+      >
         {props.data.map((item) => (
           <View key={props.keyExtractor(item)}>{props.renderItem({ item })}</View>
         ))}
@@ -110,6 +115,16 @@ const titles = () =>
   screen.queryAllByTestId(/^article-row-/).map((row) => row.props.testID as string);
 
 const endReached = () => fireEvent(screen.getByTestId('article-list'), 'onEndReached');
+
+/** A drag of the list that ends `offset` points down a 2000-point list 800 high. */
+const dragEnds = (offset: number) =>
+  fireEvent(screen.getByTestId('article-list'), 'scrollEndDrag', {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      layoutMeasurement: { width: 375, height: 800 },
+      contentSize: { width: 375, height: 2000 },
+    },
+  });
 
 beforeEach(() => {
   get.mockReset();
@@ -221,6 +236,34 @@ test('a failed list load keeps the rows, the total and the page', async () => {
   endReached();
   await waitFor(() => expect(titles()).toHaveLength(24));
   expect(requests('/api/publish/article/list').map((p) => p.page)).toEqual([1, 2, 2]);
+});
+
+test('after a failed page a pull at the end asks again; one mid-list asks nothing', async () => {
+  let fail = false;
+  serve(
+    defaults((p) => {
+      if (fail) throw new Error('offline');
+      return paged(24)(p);
+    }),
+  );
+  renderWithProviders(<PublishScreen />);
+  await waitFor(() => expect(titles()).toHaveLength(20));
+  fail = true;
+  endReached();
+  await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeTruthy());
+  const pages = () => requests('/api/publish/article/list').map((p) => p.page);
+  expect(pages()).toEqual([1, 2]);
+  // The list reports its end only once: the user, still at the end, pulls up.
+  fail = false;
+  dragEnds(500);
+  expect(pages()).toEqual([1, 2]);
+  dragEnds(1200);
+  await waitFor(() => expect(titles()).toHaveLength(24));
+  expect(pages()).toEqual([1, 2, 2]);
+  expect(screen.getByText('已显示全部')).toBeTruthy();
+  // Whole: a further pull asks nothing.
+  dragEnds(1200);
+  expect(pages()).toEqual([1, 2, 2]);
 });
 
 test('stored account ids go to both requests and highlight the pill even when none match', async () => {

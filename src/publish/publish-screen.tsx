@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-
 
 import { Button, Divider, Icon, type IconName, Screen } from '@/foundation/components';
 import { useAppEvent } from '@/foundation/events';
+import { pullAtEnd } from '@/foundation/list/pull-at-end';
 import { showCustomerServiceModal } from '@/foundation/request';
 import { AppInfoAtom, DefaultAccountIdAtom, useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -32,6 +33,7 @@ import {
 import { usePublishQueries } from './use-publish-queries';
 
 const ACCENT_BG = 'rgba(167,139,250,0.12)';
+const END_THRESHOLD = 0.3;
 
 type Sheet = 'filter' | 'create' | 'status' | 'accounts' | 'detail' | null;
 
@@ -174,7 +176,9 @@ export function PublishScreen() {
             ItemSeparatorComponent={Separator}
             showsVerticalScrollIndicator={false}
             onEndReached={handleLoadMore}
-            onEndReachedThreshold={0.3}
+            onEndReachedThreshold={END_THRESHOLD}
+            // After a failed page the footer asks to pull up: a pull at the end asks again.
+            {...pullAtEnd(handleLoadMore, END_THRESHOLD)}
             ListFooterComponent={<Footer state={footer} />}
             refreshControl={
               <RefreshControl
