@@ -1,4 +1,10 @@
-import { type Page, type TestInfo } from '@playwright/test';
+import {
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+  type TestInfo,
+} from '@playwright/test';
 
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
 import type { DevService } from './service';
@@ -6,9 +12,22 @@ import { toneWav } from '../dev-service/studio/wav';
 
 // Each run of these roads takes its seed from FLAKY_SEED, so a failing run can be repeated.
 const SEED = Number(process.env.FLAKY_SEED) || 1;
-const FAULTS = { seed: SEED, failShare: 0.1, delayMs: 800, randomDelay: true, failWith: 'both' };
+// Every /api request of the app is delayed, and one in ten fails (a cut connection or a 503).
+const FAULTS = {
+  seed: SEED,
+  failShare: 0.1,
+  delayMs: 800,
+  randomDelay: true,
+  failWith: 'both',
+  dropShare: 0,
+  paths: [],
+};
 // More tries than a user would need: with 10 % failures a road almost never needs a third.
 const TRIES = 12;
+// A try under faults may wait on several delayed requests in a row.
+const SETTLE = { timeout: 15_000 };
+
+type Dealt = Record<string, number>;
 
 async function post(service: DevService, path: string, body: unknown) {
   const res = await fetch(`${service.url}${path}`, {
@@ -19,18 +38,46 @@ async function post(service: DevService, path: string, body: unknown) {
   expect(res.ok).toBe(true);
 }
 
-/** Turns the flaky mode on for the given API paths. */
-const flaky = (service: DevService, settings: Record<string, unknown>) =>
-  post(service, '/__test/flaky', { ...FAULTS, ...settings });
-
-/** Notes on the test what the service dealt, so each run's figures show in the report. */
-async function noteDealt(service: DevService, testInfo: TestInfo) {
+async function dealtSoFar(service: DevService): Promise<Dealt> {
   const res = await fetch(`${service.url}/__test/flaky`);
-  const { data } = (await res.json()) as { data: { dealt: Record<string, number> } };
-  testInfo.annotations.push({
-    type: 'flaky',
-    description: `seed ${SEED}: ${JSON.stringify(data.dealt)}`,
-  });
+  return ((await res.json()) as { data: { dealt: Dealt } }).data.dealt;
+}
+
+/**
+ * The flaky mode of one road. A change of settings starts the service's count afresh, so
+ * what was dealt before it is added up here and noted on the test at the end.
+ */
+class Faults {
+  private total: Dealt = {};
+
+  constructor(
+    private service: DevService,
+    private testInfo: TestInfo,
+  ) {}
+
+  private async keep() {
+    for (const [k, v] of Object.entries(await dealtSoFar(this.service)))
+      this.total[k] = (this.total[k] ?? 0) + v;
+  }
+
+  /** The faults on every /api request, with `extra` settings on top. */
+  async set(extra: Record<string, unknown> = {}) {
+    await this.keep();
+    await post(this.service, '/__test/flaky', { ...FAULTS, ...extra });
+  }
+
+  /** What was dealt since the last change. */
+  now() {
+    return dealtSoFar(this.service);
+  }
+
+  async note() {
+    await this.keep();
+    this.testInfo.annotations.push({
+      type: 'flaky',
+      description: `seed ${SEED}: ${JSON.stringify(this.total)}`,
+    });
+  }
 }
 
 async function requests(service: DevService, path: string) {
@@ -38,20 +85,69 @@ async function requests(service: DevService, path: string) {
   return ((await res.json()) as { data: unknown[] }).data;
 }
 
+const pathOf = (url: string) => new URL(url).pathname;
+
+type Outcome = Response | Request;
+
+/**
+ * Resolves with the next request to the path once it has its answer or has failed; by
+ * default it waits as long as the test may run.
+ */
+function answered(page: Page, path: string, timeout = 0): Promise<Outcome> {
+  const settled = Promise.race([
+    page.waitForResponse((r) => pathOf(r.url()) === path, { timeout }),
+    page.waitForEvent('requestfailed', { predicate: (r) => pathOf(r.url()) === path, timeout }),
+  ]);
+  // A watch that is left waiting ends with the page; that is no failure of the road.
+  settled.catch(() => {});
+  return settled;
+}
+
+/** Whether the service answered the request with success (code 0). */
+async function succeeded(outcome: Outcome): Promise<boolean> {
+  if (!('status' in outcome) || outcome.status() !== 200) return false;
+  const body = (await outcome.json().catch(() => null)) as { code?: number } | null;
+  return body?.code === 0;
+}
+
+/**
+ * After a failure the screen is usable: no spinner left turning, and the control the user
+ * retries with is there and enabled.
+ */
+async function usable(page: Page, control: Locator) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
+  await expect(control).toBeEnabled();
+}
+
+const USER = '/api/user/info';
+
+/**
+ * Opens the app at `path` (null: starts it again where it is) with the stored session. When
+ * the silent user load at start fails the app comes up signed out; the user starts it again
+ * (a reload of the web build), until it comes up signed in. Gives the outcome of the first
+ * request to `watch` on that start.
+ */
+async function launch(page: Page, path: string | null, watch?: string): Promise<Outcome | null> {
+  for (let tries = 1; ; tries++) {
+    const user = answered(page, USER);
+    const first = watch ? answered(page, watch) : null;
+    if (tries === 1 && path) await page.goto(path);
+    else await page.reload();
+    if (await succeeded(await user)) return first ? await first : null;
+    expect(tries).toBeLessThan(TRIES);
+    await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
+  }
+}
+
 const AI_PATH = '/api/device/device_risk_ai_anwer';
 const block = (content: string) => `data: ${JSON.stringify({ content })}\r\n\r\n`;
-
-async function detect(page: Page, service: DevService) {
-  await signIn(page, service);
-  await page.goto('/device-risk');
-  await page.getByTestId('scan-button-face').click();
-  await expect(page.getByText('检测完成')).toBeVisible();
-}
 
 test('the AI reading ends whole after retries, through cut streams, failures and delays', async ({
   page,
   service,
 }, testInfo) => {
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   const blocks = [
     block('## 结论\n'),
     block('风险说明\n'),
@@ -64,149 +160,228 @@ test('the AI reading ends whole after retries, through cut streams, failures and
     .slice(0, -1)
     .map((_, i) => Buffer.byteLength(blocks.slice(0, i + 1).join('')));
   // One scripted answer for every try that reaches the route.
-  for (let i = 0; i < TRIES; i++)
+  for (let i = 0; i < 2 * TRIES; i++)
     await post(service, '/__test/ai_stream', { body, cuts, pause: 150 });
-  await detect(page, service);
-  // First the stream is cut after its first piece: the try fails, showing nothing of it.
-  await flaky(service, { paths: [AI_PATH], failShare: 0, delayMs: 0, dropShare: 1 });
-  await page.getByText('Sorel博士智能体一键解读').click();
+  await signIn(page, service);
+  await launch(page, '/device-risk');
+
+  // The detection: a failed one toasts its cause and gives the button back for another press.
+  const scan = page.getByTestId('scan-button-face');
+  const detected = page.getByText('检测完成');
+  const scanFailed = page.getByText(/网络异常（503）|Network Error|检测失败/);
+  for (let tries = 1; ; tries++) {
+    await scan.click();
+    await expect(detected.or(scanFailed).first()).toBeVisible(SETTLE);
+    if (await detected.isVisible()) break;
+    expect(tries).toBeLessThan(TRIES);
+    await usable(page, scan);
+    await expect(scanFailed).toHaveCount(0);
+  }
+
   const sheet = page.getByTestId('ai-answer-sheet');
   const finished = sheet.getByText('处理建议', { exact: true });
   const failed = sheet.getByTestId('ai-error');
-  await expect(failed).toBeVisible({ timeout: 15_000 });
-  await expect(sheet.getByRole('heading', { name: '结论' })).toHaveCount(0);
+  const retry = sheet.getByTestId('ai-retry');
+  const heading = sheet.getByRole('heading', { name: '结论' });
+  // First every stream is cut after its first piece: each try fails, showing nothing of it,
+  // until one was cut.
+  await faults.set({ dropShare: 1 });
+  await page.getByText('Sorel博士智能体一键解读').click();
+  for (let tries = 1; ; tries++) {
+    await expect(failed).toBeVisible(SETTLE);
+    await expect(heading).toHaveCount(0);
+    await usable(page, retry);
+    if ((await faults.now()).drop > 0) break;
+    expect(tries).toBeLessThan(TRIES);
+    await retry.click();
+  }
 
-  // Then a forced 503 whatever the seed deals, then the seeded faults.
-  await flaky(service, { ...FAULTS, dropShare: 0.3 });
+  // Then a forced 503 whatever the seed deals, among the seeded faults and cuts.
+  await faults.set({ dropShare: 0.3 });
   await post(service, '/__test/fail', { path: AI_PATH, status: 503 });
-  await sheet.getByTestId('ai-retry').click();
-  await expect(failed.getByText('请求失败（503）')).toBeVisible({ timeout: 15_000 });
-  await sheet.getByTestId('ai-retry').click();
-  for (let tries = 3; ; tries++) {
-    await expect(finished.or(failed)).toBeVisible({ timeout: 15_000 });
+  let saw503 = false;
+  for (let tries = 1; ; tries++) {
+    await retry.click();
+    // The retry starts from the waiting state: no text of the failed try stays.
+    await expect(failed).toHaveCount(0);
+    await expect(finished.or(failed)).toBeVisible(SETTLE);
     if (await finished.isVisible()) break;
     expect(tries).toBeLessThan(TRIES);
     // A failed try names its cause: a status, or the transport's own message.
     await expect(failed).not.toHaveText(/^\s*重新分析\s*$/);
-    await sheet.getByTestId('ai-retry').click();
-    // The retry starts from the waiting state: no text of the failed try stays.
-    await expect(failed).toHaveCount(0);
+    if (await failed.getByText('请求失败（503）').isVisible()) saw503 = true;
+    await expect(heading).toHaveCount(0);
+    await usable(page, retry);
   }
+  // The forced failure reached the route before the reading that went through.
+  expect(saw503).toBe(true);
   await expect(sheet.getByTestId('ai-typing-cursor')).toHaveCount(0);
   await expect(sheet.getByText('正在分析中')).toHaveCount(0);
-  await expect(sheet.getByRole('heading', { name: '结论' })).toHaveCount(1);
+  await expect(heading).toHaveCount(1);
   await expect(sheet.getByText('风险说明')).toHaveCount(1);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
-/** Resolves once a request to the path has its answer or has failed. */
-const answered = (page: Page, path: string) =>
-  Promise.race([
-    page.waitForResponse((r) => r.url().endsWith(path)),
-    page.waitForEvent('requestfailed', (r) => r.url().endsWith(path)),
-  ]);
-
+const LIST = '/api/device/list';
 const rows = (page: Page) => page.getByTestId(/^device-row-\d+$/);
+
+/**
+ * Loads the device list until it succeeds: `first` is the outcome of a load under way, and
+ * after a failed one the user presses the header's reload icon.
+ */
+async function loadDeviceList(page: Page, first: Outcome | Promise<Outcome> | null) {
+  const reload = page.getByTestId('device-reload-button');
+  let load = first;
+  for (let tries = 1; ; tries++) {
+    if (!load) {
+      await page.clock.runFor(600); // over the app-wide press throttle
+      load = answered(page, LIST);
+      await reload.click();
+    }
+    if (await succeeded(await load)) return;
+    expect(tries).toBeLessThan(TRIES);
+    // The tab keeps what it held: rows, or "暂无设备数据", and the reload icon.
+    await expect(page.getByTestId('device-list-loading')).toHaveCount(0, SETTLE);
+    await expect(rows(page).first().or(page.getByText('暂无设备数据'))).toBeVisible();
+    await usable(page, reload);
+    load = null;
+  }
+}
 
 test('the device report goes through after retries and lists this phone once', async ({
   page,
   service,
 }, testInfo) => {
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await signIn(page, service);
   await page.clock.install();
-  await page.goto('/device');
+  await loadDeviceList(page, await launch(page, '/device', LIST));
   const prompt = page.getByTestId('report-prompt');
-  await expect(prompt.getByText('设备未上报')).toBeVisible();
-  await flaky(service, { paths: ['/api/device/report'] });
-  // Whatever the seed deals, the first try fails.
+  const submit = prompt.getByTestId('report-prompt-submit');
+  // Whatever the seed deals, the first report that reaches the service fails.
   await post(service, '/__test/fail', { path: '/api/device/report', status: 503 });
 
+  const reported = page.getByText('上报成功');
+  const failure = page.getByText(/网络异常（503）|Network Error|上报失败/);
   for (let tries = 1; ; tries++) {
-    await page.clock.runFor(600); // over the app-wide press throttle
-    await prompt.getByTestId('report-prompt-submit').click();
-    const outcome = page
-      .getByText('上报成功')
-      .or(page.getByText(/网络异常（503）|Network Error|上报失败/));
-    await expect(outcome.first()).toBeVisible({ timeout: 15_000 });
-    if (await page.getByText('上报成功').isVisible()) break;
+    // After a load that went through, this phone missing from the list asks for its report.
+    await expect(prompt.getByText('设备未上报')).toBeVisible();
+    await page.clock.runFor(600);
+    // Either way the prompt closes and the list reloads.
+    const reloaded = answered(page, LIST);
+    await submit.click();
+    await expect(reported.or(failure).first()).toBeVisible(SETTLE);
+    if (await reported.isVisible()) break;
     expect(tries).toBeLessThan(TRIES);
     // The toast goes before the next try.
     await page.clock.runFor(3_000);
-    await expect(outcome).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
+    await loadDeviceList(page, reloaded);
   }
   await expect(page.getByText('设备未上报')).toHaveCount(0);
   const mine = rows(page).filter({ has: page.getByText('本机', { exact: true }) });
+  // A failed reload after the report keeps the list it had: the user reloads it.
+  if ((await mine.count()) === 0) await loadDeviceList(page, null);
   await expect(mine).toHaveCount(1);
+  await usable(page, page.getByTestId('device-reload-button'));
   // Tries cut by the flaky mode never reach the route: the forced failure and the success did.
   expect(await requests(service, '/api/device/report')).toHaveLength(2);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
 test('password sign-in ends signed in after retries, with the first team current', async ({
   page,
   service,
 }, testInfo) => {
-  await flaky(service, { paths: ['/api/login/', '/api/user/'] });
-  // Whatever the seed deals, the first user load after a good password fails.
-  await post(service, '/__test/fail', { path: '/api/user/info', status: 503 });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await page.clock.install();
   await page.goto('/');
   await page.getByText('立即登录').click();
+  // Whatever the seed deals, the first user load after a good password fails.
+  await post(service, '/__test/fail', { path: USER, status: 503 });
   await page.getByText('密码登录').click();
   await page.getByPlaceholder('请输入手机号').fill('13800138000');
   await page.getByPlaceholder('请输入密码').fill('orvane123');
 
   const home = page.getByRole('tab', { name: '首页' });
+  const submit = page.getByTestId('login-submit');
   const failure = page.getByText(/网络异常（503）|Network Error/);
   for (let tries = 1; ; tries++) {
     await page.clock.runFor(600); // over the app-wide press throttle
-    await page.getByTestId('login-submit').click();
-    await expect(home.or(failure).first()).toBeVisible({ timeout: 15_000 });
+    await submit.click();
+    await expect(home.or(failure).first()).toBeVisible(SETTLE);
     if (await home.isVisible()) break;
     expect(tries).toBeLessThan(TRIES);
-    // A failed try leaves nobody signed in: no team, still on the sign-in screen.
+    // A failed try leaves nobody signed in: no team, still on the sign-in screen, the
+    // typed phone and password kept for the next press.
     await expect.poll(() => readStore(page, 'cur_team_id')).toBeNull();
-    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('orvane123');
+    await usable(page, submit);
     await page.clock.runFor(3_000);
     await expect(failure).toHaveCount(0);
   }
   expect(await readStore(page, 'token', true)).toMatch(/^tok_1_/);
   expect(await readStore(page, 'cur_team_id')).toBe('101');
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
+const GROUPS = '/api/device/group/list';
+
+/**
+ * Waits for the group list's reload after a group action; when it failed, the tab keeps the
+ * former groups and does not reload them on its own, so the user starts the app again.
+ */
+async function groupsReloaded(page: Page, reload: Promise<Outcome>) {
+  let outcome = await reload;
+  for (let tries = 1; !(await succeeded(outcome)); tries++) {
+    expect(tries).toBeLessThan(TRIES);
+    await usable(page, page.getByTestId('group-filter-button'));
+    outcome = (await launch(page, null, GROUPS))!;
+  }
+}
+
 test('a group is created once and deleted after retries', async ({ page, service }, testInfo) => {
-  await page.setViewportSize({ width: 375, height: 812 });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   // This phone is the seeded "pixel 7", so no report prompt comes up.
   await seedStore(page, { device_id: 'a41c9f0e7d3b5521' });
   await signIn(page, service);
   await page.clock.install();
-  await page.goto('/device');
-  await expect(page.getByTestId(/^device-row-\d+$/).first()).toBeVisible();
-  await flaky(service, { paths: ['/api/device/group/create', '/api/device/group/delete'] });
+  await launch(page, '/device');
   await post(service, '/__test/fail', { path: '/api/device/group/create', status: 503 });
   await post(service, '/__test/fail', { path: '/api/device/group/delete', status: 503 });
 
-  await page.getByTestId('group-filter-button').click();
+  const filterButton = page.getByTestId('group-filter-button');
   const filterSheet = page.getByTestId('group-filter');
-  await filterSheet.getByTestId('group-filter-create').click();
   const groupSheet = page.getByTestId('group-sheet');
-  await groupSheet.getByPlaceholder('请输入分组名称').fill('弹性');
   const failure = page.getByText(/网络异常（503）|Network Error/);
-  const open = page.getByTestId('group-sheet');
+  await filterButton.click();
+  await filterSheet.getByTestId('group-filter-create').click();
+  await groupSheet.getByPlaceholder('请输入分组名称').fill('弹性');
+  const createButton = groupSheet.getByText('创建', { exact: true });
+  let groupsReload: Promise<Outcome>;
   for (let tries = 1; ; tries++) {
     await page.clock.runFor(600);
     const settled = answered(page, '/api/device/group/create');
-    await groupSheet.getByText('创建', { exact: true }).click();
+    groupsReload = answered(page, GROUPS);
+    await createButton.click();
     await settled;
     await expect
-      .poll(async () => (await open.count()) === 0 || (await failure.count()) > 0)
+      .poll(async () => (await groupSheet.count()) === 0 || (await failure.count()) > 0, SETTLE)
       .toBe(true);
-    if ((await open.count()) === 0) break;
+    if ((await groupSheet.count()) === 0) break;
     expect(tries).toBeLessThan(TRIES);
+    // The sheet stays with the typed name, its button given back.
+    await expect(groupSheet.getByPlaceholder('请输入分组名称')).toHaveValue('弹性');
+    await usable(page, createButton);
     await page.clock.runFor(3_000);
     await expect(failure).toHaveCount(0);
   }
+  await groupsReloaded(page, groupsReload);
+  if (!(await filterSheet.isVisible())) await filterButton.click();
   const groupRow = filterSheet.getByTestId(/^group-filter-\d+$/).filter({ hasText: /^弹性/ });
   await expect(groupRow).toHaveCount(1);
   const groupId = (await groupRow.getAttribute('data-testid'))!.replace('group-filter-', '');
@@ -217,53 +392,77 @@ test('a group is created once and deleted after retries', async ({ page, service
   for (let tries = 1; ; tries++) {
     await page.clock.runFor(600);
     // A failed try gives the button back.
-    await expect(remove).toBeEnabled({ timeout: 15_000 });
+    await expect(remove).toBeEnabled(SETTLE);
     await remove.click();
     const settled = answered(page, '/api/device/group/delete');
+    groupsReload = answered(page, GROUPS);
     await dialog.getByText('删除', { exact: true }).click();
     await settled;
     await expect
-      .poll(async () => (await open.count()) === 0 || (await failure.count()) > 0)
+      .poll(async () => (await groupSheet.count()) === 0 || (await failure.count()) > 0, SETTLE)
       .toBe(true);
-    if ((await open.count()) === 0) break;
+    if ((await groupSheet.count()) === 0) break;
     expect(tries).toBeLessThan(TRIES);
+    await usable(page, remove);
     await page.clock.runFor(3_000);
     await expect(failure).toHaveCount(0);
   }
+  await groupsReloaded(page, groupsReload);
+  if (!(await filterSheet.isVisible())) await filterButton.click();
+  await expect(filterSheet.getByTestId(/^group-filter-\d+$/).first()).toBeVisible();
   await expect(groupRow).toHaveCount(0);
-  await noteDealt(service, testInfo);
+  // One group was made and it is gone: the forced failure and one success each reached it.
+  expect(await requests(service, '/api/device/group/create')).toHaveLength(2);
+  expect(await requests(service, '/api/device/group/delete')).toHaveLength(2);
+  await faults.note();
 });
+
+const ARTICLES = '/api/publish/article/list';
 
 test('the publish list pages to the end through failed and slow pages, each article once', async ({
   page,
   service,
 }, testInfo) => {
-  const LIST = '/api/publish/article/list';
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await signIn(page, service);
-  await page.goto('/publish');
   const articles = page.getByTestId(/^article-row-\d+$/);
+  // A failed first page leaves "暂无发文记录": where the phone pulls to refresh, the web
+  // build (no pull to refresh) starts again.
+  for (let first = await launch(page, '/publish', ARTICLES), tries = 1; ; tries++) {
+    if (await succeeded(first!)) break;
+    expect(tries).toBeLessThan(TRIES);
+    await expect(page.getByText('暂无发文记录')).toBeVisible(SETTLE);
+    await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
+    first = await launch(page, null, ARTICLES);
+  }
   await expect(articles.first()).toBeVisible();
-  await flaky(service, { paths: [LIST] });
   // Whatever the seed deals, the second page fails once.
-  await post(service, '/__test/fail', { path: LIST, status: 503 });
+  await post(service, '/__test/fail', { path: ARTICLES, status: 503 });
 
   const list = page.getByTestId('article-list');
+  const footer = page.getByTestId('article-list-footer');
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // The user keeps pulling up at the end (back a little, then down) until it has everything.
-  await expect(async () => {
-    await page.mouse.wheel(0, -600);
+  // Low on the list, clear of a failure's toast in the middle of the screen.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.85);
+  // The user keeps pulling up at the end until it has everything; after a failed page the
+  // footer says so and the next pull asks again.
+  for (let tries = 1; ; tries++) {
+    const next = answered(page, ARTICLES, SETTLE.timeout);
     await page.mouse.wheel(0, 20_000);
-    await expect(page.getByText('已显示全部')).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 40_000 });
-  await expect(page.getByTestId('article-list-footer').getByRole('progressbar')).toHaveCount(0);
+    await next;
+    await expect(footer.getByRole('progressbar')).toHaveCount(0, SETTLE);
+    await expect(footer).toHaveText(/上拉加载更多|已显示全部/);
+    if (await footer.getByText('已显示全部').isVisible()) break;
+    expect(tries).toBeLessThan(4 * TRIES);
+  }
 
   // Every row drawn is a different article: no page was taken twice.
   const ids = await articles.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(new Set(ids).size).toBe(ids.length);
-  const pages = (await requests(service, LIST)) as { query: string }[];
+  const pages = (await requests(service, ARTICLES)) as { query: string }[];
   expect(pages.filter((r) => r.query.startsWith('page=2&')).length).toBeGreaterThanOrEqual(2);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
 test('a payment status poll ends in one success through failed and slow polls, and stops', async ({
@@ -271,23 +470,58 @@ test('a payment status poll ends in one success through failed and slow polls, a
   service,
 }, testInfo) => {
   const DETAIL = '/api/pay/order_detail';
+  const CREATE = '/api/pay/order/create';
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await signIn(page, service);
   await page.clock.install();
-  await page.goto('/buy-score');
-  await expect(page.getByTestId('score-balance')).toHaveText('1280');
-  const created = page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/pay/order/create',
-  );
-  await page.getByTestId('buy-score-submit').click();
-  const order = ((await (await created).json()) as { data: { order_no: string } }).data;
-  await page.getByTestId('pay-scan').click();
-  await expect(page.getByTestId('pay-qr-code')).toBeVisible();
+  // The tiers: a failed load leaves none to buy; the user opens the screen again.
+  const submit = page.getByTestId('buy-score-submit');
+  const TIERS = '/api/compute/product/list';
+  for (let first = await launch(page, '/buy-score', TIERS), tries = 1; ; tries++) {
+    if (await succeeded(first!)) break;
+    expect(tries).toBeLessThan(TRIES);
+    await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
+    first = await launch(page, null, TIERS);
+  }
+  await expect(submit).toBeEnabled();
 
-  await flaky(service, { paths: [DETAIL] });
-  // Whatever the seed deals, the first two polls fail.
+  // Buying: a failed order toasts and gives the button back.
+  let orderNo = '';
+  const orderFailed = page.getByText('创建订单失败，请重试');
+  for (let tries = 1; ; tries++) {
+    await page.clock.runFor(600);
+    const created = answered(page, CREATE);
+    await submit.click();
+    const outcome = await created;
+    if (await succeeded(outcome)) {
+      orderNo = ((await (outcome as Response).json()) as { data: { order_no: string } }).data
+        .order_no;
+      break;
+    }
+    expect(tries).toBeLessThan(TRIES);
+    await expect(orderFailed).toBeVisible();
+    await usable(page, submit);
+    await page.clock.runFor(3_000);
+    await expect(orderFailed).toHaveCount(0);
+  }
+
+  // Scan-to-pay: a failed pay-info request toasts and leaves the choice for another press.
+  const scan = page.getByTestId('pay-scan');
+  const qr = page.getByTestId('pay-qr-code');
+  for (let tries = 1; ; tries++) {
+    await page.clock.runFor(600);
+    const info = answered(page, '/api/pay/order/pay_info');
+    await scan.click();
+    if (await succeeded(await info)) break;
+    expect(tries).toBeLessThan(TRIES);
+    await usable(page, scan);
+  }
+  await expect(qr).toBeVisible();
+
+  // Whatever the seed deals, the first two polls that reach the service fail.
   await post(service, '/__test/fail', { path: DETAIL, status: 503, times: 2 });
-  await post(service, '/__test/pay/order', { order_no: order.order_no, pay_status: 1 });
-
+  await post(service, '/__test/pay/order', { order_no: orderNo, pay_status: 1 });
   await expect(async () => {
     await page.clock.runFor(3_000);
     await expect(page.getByText('支付成功')).toBeVisible({ timeout: 1500 });
@@ -299,8 +533,8 @@ test('a payment status poll ends in one success through failed and slow polls, a
   await page.clock.runFor(9_000);
   expect(await requests(service, DETAIL)).toHaveLength(polls);
   // One order only.
-  expect(await requests(service, '/api/pay/order/create')).toHaveLength(1);
-  await noteDealt(service, testInfo);
+  expect(await requests(service, CREATE)).toHaveLength(1);
+  await faults.note();
 });
 
 test('an upload goes through after retries and the voice is created once with it', async ({
@@ -308,37 +542,51 @@ test('an upload goes through after retries and the voice is created once with it
   service,
 }, testInfo) => {
   const UPLOAD = '/api/material/upload/kesta';
+  const CREATE = '/api/man/kesta/voice_create';
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await signIn(page, service);
-  await page.goto('/kesta-voice-create');
-  await flaky(service, { paths: [UPLOAD] });
-  // Whatever the seed deals, the first upload fails.
+  await launch(page, '/kesta-voice-create');
+  // Whatever the seed deals, the first upload that reaches the service fails.
   await post(service, '/__test/fail', { path: UPLOAD, status: 503 });
 
+  const upload = page.getByTestId('voice-upload');
   const uploaded = page.getByText('文件已上传');
   for (let tries = 1; ; tries++) {
     const chooser = page.waitForEvent('filechooser');
     const settled = answered(page, UPLOAD);
-    await page.getByTestId('voice-upload').click();
+    await upload.click();
     await (
       await chooser
     ).setFiles({ name: 'sample.wav', mimeType: 'audio/wav', buffer: toneWav(2, 330) });
-    await settled;
-    await expect
-      .poll(
-        async () =>
-          (await uploaded.count()) > 0 || (await page.getByTestId('voice-upload').isEnabled()),
-      )
-      .toBe(true);
-    if (await uploaded.isVisible()) break;
+    const outcome = await settled;
+    if ('status' in outcome && outcome.status() === 200) break;
     expect(tries).toBeLessThan(TRIES);
+    // A failed upload says so and gives the button back for the file again.
+    await expect(page.getByText('上传失败，请重试')).toBeVisible();
+    await expect(uploaded).toHaveCount(0);
+    await usable(page, upload);
   }
+  await expect(uploaded).toBeVisible();
   await expect(page.getByTestId('audio-player-bar')).toBeVisible();
   await page.getByTestId('voice-name').fill('弹性声音');
-  const createSent = page.waitForRequest('**/api/man/kesta/voice_create');
-  await page.getByTestId('voice-submit').click();
-  const body = JSON.parse((await createSent).postData()!) as { audio_url: string };
-  expect(body.audio_url).toMatch(/\/material\/kesta\/101\/\d+\.wav$/);
+
+  // Creating: a failed try keeps the form for another press.
+  const submit = page.getByTestId('voice-submit');
+  let audioUrl = '';
+  for (let tries = 1; ; tries++) {
+    const sent = page.waitForRequest((r) => pathOf(r.url()) === CREATE);
+    const settled = answered(page, CREATE);
+    await submit.click();
+    audioUrl = (JSON.parse((await sent).postData()!) as { audio_url: string }).audio_url;
+    if (await succeeded(await settled)) break;
+    expect(tries).toBeLessThan(TRIES);
+    await expect(page.getByTestId('voice-name')).toHaveValue('弹性声音');
+    await expect(uploaded).toBeVisible();
+    await usable(page, submit);
+  }
+  expect(audioUrl).toMatch(/\/material\/kesta\/101\/\d+\.wav$/);
   await expect(page.getByText('任务已提交，请稍后查看结果')).toBeVisible();
-  expect(await requests(service, '/api/man/kesta/voice_create')).toHaveLength(1);
-  await noteDealt(service, testInfo);
+  expect(await requests(service, CREATE)).toHaveLength(1);
+  await faults.note();
 });
