@@ -89,14 +89,32 @@ test('choosing the current team again sends nothing; a new team or user record d
   expect(cell('云空间')).toHaveTextContent('0 B');
 });
 
-test('a failed load keeps the figures shown before it', async () => {
+test('a failed load of the same team keeps the figures shown before it', async () => {
+  await shown();
+  get.mockRejectedValueOnce(new Error('offline'));
+  act(() => setAtomValue(LoginInfoAtom, { ...USER }));
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
+  expect(dashboardCalls()).toHaveLength(2);
+  expect(cell('账号')).toHaveTextContent('12,345');
+});
+
+test("a failed load after a team switch shows zeros, never the former team's figures", async () => {
   await shown();
   get.mockRejectedValueOnce(new Error('offline'));
   act(() => selectTeam(TEAM_B));
   expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
-  expect(dashboardCalls()).toHaveLength(2);
-  expect(cell('账号')).toHaveTextContent('12,345');
+  expect(dashboardCalls()[1][1]).toEqual(expect.objectContaining({ teamId: 102 }));
+  expect(['账号', '发文', '云空间', '成员'].map((l) => cell(l).props.children)).toEqual([
+    '0',
+    '0',
+    '0 B',
+    '0',
+  ]);
+  // Back on the first team, its own figures come again.
+  act(() => selectTeam(TEAM_A));
+  await waitFor(() => expect(cell('账号')).toHaveTextContent('12,345'));
 });
 
 test('signed out: zeros, no request, and a press goes to sign-in', () => {

@@ -52,14 +52,23 @@ function openPcAccess() {
 const GRADIENT = [`${Palette.brand500}26`, `${Palette.cyberBlue}1A`] as const;
 const BOX = { borderRadius: 16, minHeight: 76, justifyContent: 'center' as const };
 
-/** The last answer this card received, kept when a later request fails. */
-function useLastFigures(data: DashboardStats | undefined): DashboardStats | undefined {
-  const [last, setLast] = useState(data);
-  if (data !== undefined && data !== last) {
-    setLast(data);
+type TeamId = number | string | null;
+
+/**
+ * The last answer this card received, kept when a later request of the same team fails or
+ * while no team is current; another team's figures are never shown as this team's.
+ */
+function useLastFigures(
+  data: DashboardStats | undefined,
+  team: TeamId,
+): DashboardStats | undefined {
+  const [last, setLast] = useState({ data, team });
+  if (data !== undefined && (data !== last.data || team !== last.team)) {
+    setLast({ data, team });
     return data;
   }
-  return data ?? last;
+  if (data !== undefined) return data;
+  return team === null || team === last.team ? last.data : undefined;
 }
 
 /** Four figures of the current team; a press leads to the PC site, or to sign-in. */
@@ -69,7 +78,7 @@ export function DashboardCard() {
   const query = useQuery(
     homeQueries.dashboard(loginInfo?.id ?? null, curTeam?.id ?? null, userRev),
   );
-  const stats = useLastFigures(query.data) ?? {};
+  const stats = useLastFigures(query.data, curTeam?.id ?? null) ?? {};
 
   return (
     <Pressable
