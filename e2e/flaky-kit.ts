@@ -44,10 +44,15 @@ export async function requests(service: DevService, path: string) {
   return ((await res.json()) as { data: { query: string }[] }).data;
 }
 
-/** A GET of the service as the signed-in user of team 101 sees it, for what a screen should show. */
-export async function askService<T>(service: DevService, token: string, path: string): Promise<T> {
+/** A GET of the service as the signed-in user sees it in a team, for what a screen should show. */
+export async function askService<T>(
+  service: DevService,
+  token: string,
+  path: string,
+  team: number = 101,
+): Promise<T> {
   const res = await fetch(`${service.url}${path}`, {
-    headers: { authorization: token, 'team-id': '101' },
+    headers: { authorization: token, 'team-id': String(team) },
   });
   const body = (await res.json()) as { code: number; data: T };
   expect(body.code).toBe(0);

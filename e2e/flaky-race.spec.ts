@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, seedStore, signIn, test } from './fixtures';
+import { expect, readStore, seedStore, signIn, test } from './fixtures';
 import {
   askService,
   drawn,
@@ -345,5 +345,73 @@ test('a slow first AI reading left by closing the sheet shows none of its text i
   await expect(sheet.getByText('Sorel博士正在分析中…')).toHaveCount(0);
   expect(await requests(service, AI_PATH)).toHaveLength(asked);
   expect(await seen()).toBe(false);
+  await noteDealt(service, testInfo);
+});
+
+const DASHBOARD = '/api/statistics/dashboard';
+type Figures = { account_count: number; team_user_count: number };
+
+test("the home tab shows the chosen team's figures: never the team before's, late or after a failure", async ({
+  page,
+  service,
+}, testInfo) => {
+  const token = await signIn(page, service);
+  const user = await askService<{ teams: { id: number; name: string }[] }>(
+    service,
+    token,
+    '/api/user/info',
+  );
+  const [first, second] = user.teams;
+  const figuresOf = (team: number) => askService<Figures>(service, token, DASHBOARD, team);
+  const [a, b] = [await figuresOf(first.id), await figuresOf(second.id)];
+  const written = (f: Figures) => f.account_count.toLocaleString('zh-CN');
+  expect(written(a)).not.toBe(written(b));
+
+  await page.goto('/');
+  const title = page.getByTestId('home-team-title');
+  const accounts = page.getByTestId('stat-账号');
+  const loading = page.getByTestId('dashboard-loading');
+  await expect(title).toContainText(first.name);
+  await expect(accounts).toHaveText(written(a));
+  await flaky(service, { paths: [] });
+  const choose = async (team: { id: number }) => {
+    await title.click();
+    await page.getByTestId(`picker-team-${team.id}`).click();
+    await expect(page.getByTestId('team-picker')).toHaveCount(0);
+  };
+
+  // Whatever the seed deals, the new team's first load fails: its cells read zeros, not the
+  // former team's figures; the user picks the team again until they come.
+  await post(service, '/__test/fail', { path: DASHBOARD, status: 503 });
+  await choose(second);
+  for (let tries = 1; ; tries++) {
+    await expect(loading).toHaveCount(0);
+    const shown = await accounts.textContent();
+    if (shown === written(b)) break;
+    expect(shown).toBe('0');
+    expect(tries).toBeLessThan(TRIES);
+    await choose(first);
+    await expect(loading).toHaveCount(0);
+    await choose(second);
+  }
+
+  // The first team's answer is slow; the user goes back to the second before it comes.
+  await hold(service, DASHBOARD);
+  const held = firstRequest(page, (r) => r.url().endsWith(DASHBOARD));
+  await choose(first);
+  await untilHeld(service, DASHBOARD);
+  await expect(loading).toBeVisible();
+  await choose(second);
+  await expect(loading).toHaveCount(0);
+  await expect(accounts).toHaveText(written(b));
+  const seen = await watch(page, { text: written(a) });
+  await release(service, DASHBOARD);
+  await held.done;
+  await drawn(page);
+  expect(await seen()).toBe(false);
+  await expect(accounts).toHaveText(written(b));
+  await expect(page.getByTestId('stat-成员')).toHaveText(b.team_user_count.toLocaleString('zh-CN'));
+  await expect(title).toContainText(second.name);
+  expect(await readStore(page, 'cur_team_id')).toBe(String(second.id));
   await noteDealt(service, testInfo);
 });
