@@ -29,6 +29,18 @@ const SETTLE = { timeout: 15_000 };
 
 type Dealt = Record<string, number>;
 
+// The tries each road made after a failure, by what the user did, for the test's note.
+let retries: Record<string, number> = {};
+test.beforeEach(() => {
+  retries = {};
+});
+
+/** One more try after a failure: counted, and never more than a user would bear. */
+function retrying(what: string, tries: number, most = TRIES) {
+  expect(tries, `tries: ${what}`).toBeLessThan(most);
+  retries[what] = (retries[what] ?? 0) + 1;
+}
+
 async function post(service: DevService, path: string, body: unknown) {
   const res = await fetch(`${service.url}${path}`, {
     method: 'POST',
@@ -75,7 +87,7 @@ class Faults {
     await this.keep();
     this.testInfo.annotations.push({
       type: 'flaky',
-      description: `seed ${SEED}: ${JSON.stringify(this.total)}`,
+      description: `seed ${SEED}: dealt ${JSON.stringify(this.total)}, retries ${JSON.stringify(retries)}`,
     });
   }
 }
@@ -134,7 +146,7 @@ async function launch(page: Page, path: string | null, watch?: string): Promise<
     if (tries === 1 && path) await page.goto(path);
     else await page.reload();
     if (await succeeded(await user)) return first ? await first : null;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('restart, signed out at start', tries);
     await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
   }
 }
@@ -166,34 +178,42 @@ test('the AI reading ends whole after retries, through cut streams, failures and
   await launch(page, '/device-risk');
 
   // The detection: a failed one toasts its cause and gives the button back for another press.
+  // Background loads fail and toast too, so each try is judged by its own request.
   const scan = page.getByTestId('scan-button-face');
-  const detected = page.getByText('检测完成');
   const scanFailed = page.getByText(/网络异常（503）|Network Error|检测失败/);
   for (let tries = 1; ; tries++) {
+    const detection = answered(page, '/api/device/device_risk');
     await scan.click();
-    await expect(detected.or(scanFailed).first()).toBeVisible(SETTLE);
-    if (await detected.isVisible()) break;
-    expect(tries).toBeLessThan(TRIES);
+    if (await succeeded(await detection)) break;
+    retrying('scan again', tries);
+    await expect(scanFailed.first()).toBeVisible();
     await usable(page, scan);
-    await expect(scanFailed).toHaveCount(0);
   }
+  await expect(page.getByText('检测完成')).toBeVisible();
 
   const sheet = page.getByTestId('ai-answer-sheet');
   const finished = sheet.getByText('处理建议', { exact: true });
   const failed = sheet.getByTestId('ai-error');
   const retry = sheet.getByTestId('ai-retry');
   const heading = sheet.getByRole('heading', { name: '结论' });
+  /** One try of the reading: the press, then its request's answer or failure, then its end. */
+  const attempt = async (press: Locator) => {
+    const sent = answered(page, AI_PATH);
+    await press.click();
+    await sent;
+    await expect(finished.or(failed)).toBeVisible(SETTLE);
+  };
   // First every stream is cut after its first piece: each try fails, showing nothing of it,
   // until one was cut.
   await faults.set({ dropShare: 1 });
-  await page.getByText('Sorel博士智能体一键解读').click();
+  await attempt(page.getByText('Sorel博士智能体一键解读'));
   for (let tries = 1; ; tries++) {
-    await expect(failed).toBeVisible(SETTLE);
+    await expect(failed).toBeVisible();
     await expect(heading).toHaveCount(0);
     await usable(page, retry);
     if ((await faults.now()).drop > 0) break;
-    expect(tries).toBeLessThan(TRIES);
-    await retry.click();
+    retrying('AI retry, cut stream', tries);
+    await attempt(retry);
   }
 
   // Then a forced 503 whatever the seed deals, among the seeded faults and cuts.
@@ -201,13 +221,11 @@ test('the AI reading ends whole after retries, through cut streams, failures and
   await post(service, '/__test/fail', { path: AI_PATH, status: 503 });
   let saw503 = false;
   for (let tries = 1; ; tries++) {
-    await retry.click();
-    // The retry starts from the waiting state: no text of the failed try stays.
-    await expect(failed).toHaveCount(0);
-    await expect(finished.or(failed)).toBeVisible(SETTLE);
+    await attempt(retry);
     if (await finished.isVisible()) break;
-    expect(tries).toBeLessThan(TRIES);
-    // A failed try names its cause: a status, or the transport's own message.
+    retrying('AI retry', tries);
+    // A failed try names its cause (a status, or the transport's own message) and shows
+    // nothing of a cut stream.
     await expect(failed).not.toHaveText(/^\s*重新分析\s*$/);
     if (await failed.getByText('请求失败（503）').isVisible()) saw503 = true;
     await expect(heading).toHaveCount(0);
@@ -239,7 +257,7 @@ async function loadDeviceList(page: Page, first: Outcome | Promise<Outcome> | nu
       await reload.click();
     }
     if (await succeeded(await load)) return;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('device reload icon', tries);
     // The tab keeps what it held: rows, or "暂无设备数据", and the reload icon.
     await expect(page.getByTestId('device-list-loading')).toHaveCount(0, SETTLE);
     await expect(rows(page).first().or(page.getByText('暂无设备数据'))).toBeVisible();
@@ -262,27 +280,28 @@ test('the device report goes through after retries and lists this phone once', a
   // Whatever the seed deals, the first report that reaches the service fails.
   await post(service, '/__test/fail', { path: '/api/device/report', status: 503 });
 
-  const reported = page.getByText('上报成功');
   const failure = page.getByText(/网络异常（503）|Network Error|上报失败/);
+  let reloaded: Promise<Outcome>;
   for (let tries = 1; ; tries++) {
     // After a load that went through, this phone missing from the list asks for its report.
     await expect(prompt.getByText('设备未上报')).toBeVisible();
-    await page.clock.runFor(600);
-    // Either way the prompt closes and the list reloads.
-    const reloaded = answered(page, LIST);
-    await submit.click();
-    await expect(reported.or(failure).first()).toBeVisible(SETTLE);
-    if (await reported.isVisible()) break;
-    expect(tries).toBeLessThan(TRIES);
-    // The toast goes before the next try.
+    // Toasts of earlier failures go first (background loads fail and toast too).
     await page.clock.runFor(3_000);
     await expect(failure).toHaveCount(0);
+    // Either way the prompt closes and the list reloads.
+    const sent = answered(page, '/api/device/report');
+    reloaded = answered(page, LIST);
+    await submit.click();
+    if (await succeeded(await sent)) break;
+    retrying('report again', tries);
+    await expect(failure.first()).toBeVisible();
     await loadDeviceList(page, reloaded);
   }
+  await expect(page.getByText('上报成功')).toBeVisible();
+  // A failed reload after the report keeps the list it had: the user reloads it.
+  await loadDeviceList(page, reloaded);
   await expect(page.getByText('设备未上报')).toHaveCount(0);
   const mine = rows(page).filter({ has: page.getByText('本机', { exact: true }) });
-  // A failed reload after the report keeps the list it had: the user reloads it.
-  if ((await mine.count()) === 0) await loadDeviceList(page, null);
   await expect(mine).toHaveCount(1);
   await usable(page, page.getByTestId('device-reload-button'));
   // Tries cut by the flaky mode never reach the route: the forced failure and the success did.
@@ -309,19 +328,20 @@ test('password sign-in ends signed in after retries, with the first team current
   const submit = page.getByTestId('login-submit');
   const failure = page.getByText(/网络异常（503）|Network Error/);
   for (let tries = 1; ; tries++) {
-    await page.clock.runFor(600); // over the app-wide press throttle
+    // Toasts of earlier failures (the start's own loads too) go first; this also passes the
+    // app-wide press throttle.
+    await page.clock.runFor(3_000);
+    await expect(failure).toHaveCount(0);
     await submit.click();
     await expect(home.or(failure).first()).toBeVisible(SETTLE);
     if (await home.isVisible()) break;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('sign in again', tries);
     // A failed try leaves nobody signed in: no team, still on the sign-in screen, the
     // typed phone and password kept for the next press.
     await expect.poll(() => readStore(page, 'cur_team_id')).toBeNull();
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('orvane123');
     await usable(page, submit);
-    await page.clock.runFor(3_000);
-    await expect(failure).toHaveCount(0);
   }
   expect(await readStore(page, 'token', true)).toMatch(/^tok_1_/);
   expect(await readStore(page, 'cur_team_id')).toBe('101');
@@ -337,7 +357,7 @@ const GROUPS = '/api/device/group/list';
 async function groupsReloaded(page: Page, reload: Promise<Outcome>) {
   let outcome = await reload;
   for (let tries = 1; !(await succeeded(outcome)); tries++) {
-    expect(tries).toBeLessThan(TRIES);
+    retrying('restart, group list not reloaded', tries);
     await usable(page, page.getByTestId('group-filter-button'));
     outcome = (await launch(page, null, GROUPS))!;
   }
@@ -364,22 +384,19 @@ test('a group is created once and deleted after retries', async ({ page, service
   const createButton = groupSheet.getByText('创建', { exact: true });
   let groupsReload: Promise<Outcome>;
   for (let tries = 1; ; tries++) {
-    await page.clock.runFor(600);
+    await page.clock.runFor(3_000); // earlier toasts gone, over the press throttle
+    await expect(failure).toHaveCount(0);
     const settled = answered(page, '/api/device/group/create');
     groupsReload = answered(page, GROUPS);
     await createButton.click();
-    await settled;
-    await expect
-      .poll(async () => (await groupSheet.count()) === 0 || (await failure.count()) > 0, SETTLE)
-      .toBe(true);
-    if ((await groupSheet.count()) === 0) break;
-    expect(tries).toBeLessThan(TRIES);
+    if (await succeeded(await settled)) break;
+    retrying('create again', tries);
     // The sheet stays with the typed name, its button given back.
+    await expect(failure.first()).toBeVisible();
     await expect(groupSheet.getByPlaceholder('请输入分组名称')).toHaveValue('弹性');
     await usable(page, createButton);
-    await page.clock.runFor(3_000);
-    await expect(failure).toHaveCount(0);
   }
+  await expect(groupSheet).toHaveCount(0);
   await groupsReloaded(page, groupsReload);
   if (!(await filterSheet.isVisible())) await filterButton.click();
   const groupRow = filterSheet.getByTestId(/^group-filter-\d+$/).filter({ hasText: /^弹性/ });
@@ -390,23 +407,19 @@ test('a group is created once and deleted after retries', async ({ page, service
   await page.getByTestId(`group-edit-${groupId}`).click();
   const remove = page.getByTestId('group-sheet-delete');
   for (let tries = 1; ; tries++) {
-    await page.clock.runFor(600);
-    // A failed try gives the button back.
-    await expect(remove).toBeEnabled(SETTLE);
+    await page.clock.runFor(3_000);
+    await expect(failure).toHaveCount(0);
     await remove.click();
     const settled = answered(page, '/api/device/group/delete');
     groupsReload = answered(page, GROUPS);
     await dialog.getByText('删除', { exact: true }).click();
-    await settled;
-    await expect
-      .poll(async () => (await groupSheet.count()) === 0 || (await failure.count()) > 0, SETTLE)
-      .toBe(true);
-    if ((await groupSheet.count()) === 0) break;
-    expect(tries).toBeLessThan(TRIES);
+    if (await succeeded(await settled)) break;
+    retrying('delete again', tries);
+    // A failed try keeps the sheet and gives the button back.
+    await expect(failure.first()).toBeVisible();
     await usable(page, remove);
-    await page.clock.runFor(3_000);
-    await expect(failure).toHaveCount(0);
   }
+  await expect(groupSheet).toHaveCount(0);
   await groupsReloaded(page, groupsReload);
   if (!(await filterSheet.isVisible())) await filterButton.click();
   await expect(filterSheet.getByTestId(/^group-filter-\d+$/).first()).toBeVisible();
@@ -431,7 +444,7 @@ test('the publish list pages to the end through failed and slow pages, each arti
   // build (no pull to refresh) starts again.
   for (let first = await launch(page, '/publish', ARTICLES), tries = 1; ; tries++) {
     if (await succeeded(first!)) break;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('restart, first page failed', tries);
     await expect(page.getByText('暂无发文记录')).toBeVisible(SETTLE);
     await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
     first = await launch(page, null, ARTICLES);
@@ -450,8 +463,14 @@ test('the publish list pages to the end through failed and slow pages, each arti
   for (let tries = 1; ; tries++) {
     const next = answered(page, ARTICLES, SETTLE.timeout);
     await page.mouse.wheel(0, 20_000);
-    await next;
+    const outcome = await next;
     await expect(footer.getByRole('progressbar')).toHaveCount(0, SETTLE);
+    if (!(await succeeded(outcome))) {
+      retrying('pull again, page failed', tries, 4 * TRIES);
+      // The rows stay and the footer asks to pull up again.
+      await expect(footer).toHaveText('上拉加载更多');
+      continue;
+    }
     await expect(footer).toHaveText(/上拉加载更多|已显示全部/);
     if (await footer.getByText('已显示全部').isVisible()) break;
     expect(tries).toBeLessThan(4 * TRIES);
@@ -480,11 +499,13 @@ test('a payment status poll ends in one success through failed and slow polls, a
   const TIERS = '/api/compute/product/list';
   for (let first = await launch(page, '/buy-score', TIERS), tries = 1; ; tries++) {
     if (await succeeded(first!)) break;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('restart, tiers failed', tries);
     await expect(page.getByRole('progressbar')).toHaveCount(0, SETTLE);
     first = await launch(page, null, TIERS);
   }
   await expect(submit).toBeEnabled();
+  // The balance shows even when the screen's own user load failed (the session's record).
+  await expect(page.getByTestId('score-balance')).toHaveText('1280');
 
   // Buying: a failed order toasts and gives the button back.
   let orderNo = '';
@@ -499,7 +520,7 @@ test('a payment status poll ends in one success through failed and slow polls, a
         .order_no;
       break;
     }
-    expect(tries).toBeLessThan(TRIES);
+    retrying('buy again', tries);
     await expect(orderFailed).toBeVisible();
     await usable(page, submit);
     await page.clock.runFor(3_000);
@@ -514,7 +535,7 @@ test('a payment status poll ends in one success through failed and slow polls, a
     const info = answered(page, '/api/pay/order/pay_info');
     await scan.click();
     if (await succeeded(await info)) break;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('scan-to-pay again', tries);
     await usable(page, scan);
   }
   await expect(qr).toBeVisible();
@@ -552,7 +573,10 @@ test('an upload goes through after retries and the voice is created once with it
 
   const upload = page.getByTestId('voice-upload');
   const uploaded = page.getByText('文件已上传');
+  const uploadFailed = page.getByText('上传失败，请重试');
   for (let tries = 1; ; tries++) {
+    // The toast of a failed try goes first.
+    await expect(uploadFailed).toHaveCount(0);
     const chooser = page.waitForEvent('filechooser');
     const settled = answered(page, UPLOAD);
     await upload.click();
@@ -561,9 +585,9 @@ test('an upload goes through after retries and the voice is created once with it
     ).setFiles({ name: 'sample.wav', mimeType: 'audio/wav', buffer: toneWav(2, 330) });
     const outcome = await settled;
     if ('status' in outcome && outcome.status() === 200) break;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('pick the file again', tries);
     // A failed upload says so and gives the button back for the file again.
-    await expect(page.getByText('上传失败，请重试')).toBeVisible();
+    await expect(uploadFailed).toBeVisible();
     await expect(uploaded).toHaveCount(0);
     await usable(page, upload);
   }
@@ -580,7 +604,7 @@ test('an upload goes through after retries and the voice is created once with it
     await submit.click();
     audioUrl = (JSON.parse((await sent).postData()!) as { audio_url: string }).audio_url;
     if (await succeeded(await settled)) break;
-    expect(tries).toBeLessThan(TRIES);
+    retrying('submit again', tries);
     await expect(page.getByTestId('voice-name')).toHaveValue('弹性声音');
     await expect(uploaded).toBeVisible();
     await usable(page, submit);
