@@ -180,6 +180,8 @@ test('the AI reading ends whole after retries, through cut streams, failures and
   // The detection: a failed one toasts its cause and gives the button back for another press.
   // Background loads fail and toast too, so each try is judged by its own request.
   const scan = page.getByTestId('scan-button-face');
+  // Whatever the seed deals, the first detection that reaches the service fails.
+  await post(service, '/__test/fail', { path: '/api/device/device_risk', status: 503 });
   const scanFailed = page.getByText(/网络异常（503）|Network Error|检测失败/);
   for (let tries = 1; ; tries++) {
     const detection = answered(page, '/api/device/device_risk');
