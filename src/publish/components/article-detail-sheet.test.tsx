@@ -65,6 +65,34 @@ test('a status chip sends the task id; success moves the highlight and reports b
   expect(onStatusChange).toHaveBeenCalledTimes(1);
 });
 
+test("a change that ends after the sheet moved on to another article leaves that one's status", async () => {
+  let answer: () => void = () => {};
+  post.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(null))));
+  const onStatusChange = jest.fn();
+  const other: Article = { ...ARTICLE, id: 8, script_task: { id: 80, status: 2, env: 'app' } };
+  const sheet = (article: Article) => (
+    <ArticleDetailSheet
+      article={article}
+      visible
+      onClose={jest.fn()}
+      onStatusChange={onStatusChange}
+    />
+  );
+  const { rerender } = renderWithProviders(sheet(ARTICLE));
+  fireEvent.press(screen.getByTestId('detail-status-3'));
+  await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+  rerender(sheet(other));
+  expect(chipState(2).selected).toBe(true);
+  await act(async () => answer());
+  expect(chipState(2).selected).toBe(true);
+  expect(chipState(3).selected).toBe(false);
+  // The list still reloads: the first article did change.
+  expect(onStatusChange).toHaveBeenCalledTimes(1);
+  // Back on the first article, its own status shows.
+  rerender(sheet(ARTICLE));
+  expect(chipState(1).selected).toBe(true);
+});
+
 test('a failed status change keeps the chip and reloads nothing', async () => {
   post.mockRejectedValue(new Error('refused'));
   const { onStatusChange } = renderSheet();

@@ -37,14 +37,14 @@ const TASK_STATUSES = ScriptTaskStatus.filter((row) => row.value !== 0);
 
 export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }: Props) {
   const { height } = useWindowDimensions();
-  // Kept for the tab's lifetime, outside the drawer's children.
-  const [statusCopy, setStatusCopy] = useState<unknown>(article?.script_task?.status);
+  // Kept for the tab's lifetime, outside the drawer's children, with the task it belongs to.
   const taskId = article?.script_task?.id;
-  const [syncedTask, setSyncedTask] = useState(taskId);
-  if (taskId !== syncedTask) {
-    setSyncedTask(taskId);
-    setStatusCopy(article?.script_task?.status);
-  }
+  const [copy, setCopy] = useState<{ task: RecordId | undefined; value: unknown }>({
+    task: taskId,
+    value: article?.script_task?.status,
+  });
+  if (taskId !== copy.task) setCopy({ task: taskId, value: article?.script_task?.status });
+  const statusCopy = taskId === copy.task ? copy.value : article?.script_task?.status;
   const [position, setPosition] = useState(0);
   const [imageOpen, setImageOpen] = useState(false);
   const [videoOpen, setVideoOpen] = useState(false);
@@ -59,8 +59,9 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
   const status = useMutation({
     mutationFn: ({ task, value }: { task: RecordId; value: number }) =>
       updateTaskStatus(task, value),
-    onSuccess: (_data, { value }) => {
-      setStatusCopy(value);
+    onSuccess: (_data, { task, value }) => {
+      // A change that ends after the sheet moved on to another article is not that one's status.
+      setCopy((c) => (c.task === task ? { task, value } : c));
       onStatusChange?.();
     },
     onError: () => Action.toast({ content: '修改状态失败' }),
