@@ -415,3 +415,54 @@ test("the home tab shows the chosen team's figures: never the team before's, lat
   expect(await readStore(page, 'cur_team_id')).toBe(String(second.id));
   await noteDealt(service, testInfo);
 });
+
+const TASK_UPDATE = '/api/script/task/update';
+
+test("a status change that ends after the sheet moved on to another article leaves that one's status", async ({
+  page,
+  service,
+}, testInfo) => {
+  const token = await signIn(page, service);
+  type Listed = { list: { id: number; script_task: { id: number; status: number } }[] };
+  const listed = await askService<Listed>(
+    service,
+    token,
+    `${ARTICLES}?page=1&size=20&env=app&status=1`,
+  );
+  const [a, b] = listed.list;
+  await page.goto('/publish');
+  await expect(page.getByTestId(`article-row-${a.id}`)).toBeVisible();
+  await flaky(service, { paths: [] });
+
+  const sheet = page.getByTestId('article-detail');
+  const chip = (value: number) => sheet.getByTestId(`detail-status-${value}`);
+  // The chip of the shown status is drawn in its colour; the others on the plain fill.
+  const current = sheet.locator('[data-testid^="detail-status-"]:not(.border-transparent)');
+  const shows = (value: number) =>
+    expect(current).toHaveAttribute('data-testid', `detail-status-${value}`);
+  await page.getByTestId(`article-row-${a.id}`).click();
+  await shows(a.script_task.status);
+  await hold(service, TASK_UPDATE);
+  const held = firstRequest(page, (r) => r.url().endsWith(TASK_UPDATE));
+  await chip(3).click();
+  await untilHeld(service, TASK_UPDATE);
+
+  await page.getByTestId('drawer-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId(`article-row-${b.id}`).click();
+  await shows(b.script_task.status);
+  await release(service, TASK_UPDATE);
+  expect(await held.done).toBe('finished');
+  await drawn(page);
+  // The change was the first article's; the sheet still shows the second one's status.
+  await shows(b.script_task.status);
+  await expect(chip(b.script_task.status)).toBeDisabled();
+  await expect(chip(3)).toBeEnabled();
+  const done = await askService<Listed>(
+    service,
+    token,
+    `${ARTICLES}?page=1&size=20&env=app&status=3`,
+  );
+  expect(done.list.map((x) => x.id)).toContain(a.id);
+  await noteDealt(service, testInfo);
+});
