@@ -67,6 +67,8 @@ test('the device tab shows the later group filter, not a slow answer of the earl
   const seen = await watch(page, {
     selector: earlierIds.map((id) => `[data-testid="device-row-${id}"]`).join(','),
   });
+  // Whatever the seed deals, the later filter's first load fails.
+  await post(service, '/__test/fail', { path: DEVICE_LIST, status: 503 });
 
   await page.getByTestId('group-filter-button').click();
   await page.getByTestId('group-filter-none').click();
@@ -123,7 +125,8 @@ async function pickStatus(page: Page, value: number, rows: number[]) {
   };
   for (let tries = 1; ; tries++) {
     const answered = answeredWell(page, firstPageOf(value));
-    if (tries > 1) await choose(value === 5 ? 4 : 5);
+    // Through "已失败", which has no article to publish in the app.
+    if (tries > 1) await choose(value === 4 ? 5 : 4);
     await choose(value);
     if (await answered) break;
     expect(tries).toBeLessThan(TRIES);
@@ -179,6 +182,8 @@ test('the publish list shows the later status only, not a slow next page of the 
   const foreign = allSecond.filter((id) => !waiting.includes(id));
   expect(foreign.length).toBeGreaterThan(0);
   expect(waiting.length).toBeGreaterThan(20);
+  // The status a retry passes through shows nothing of either.
+  expect((await ask('page=1&status=4')).total).toBe(0);
 
   await page.goto('/publish');
   await expect(page.getByTestId(articleRow).first()).toBeVisible();
@@ -195,6 +200,8 @@ test('the publish list shows the later status only, not a slow next page of the 
   const seen = await watch(page, {
     selector: foreign.map((id) => `[data-testid="article-row-${id}"]`).join(','),
   });
+  // Whatever the seed deals, the later status's first page fails once.
+  await post(service, '/__test/fail', { path: ARTICLES, status: 503 });
 
   await pickStatus(page, 1, waiting);
   await release(service, ARTICLES);
@@ -250,6 +257,8 @@ test('a slow unpaid poll answer that lands after the paid one leaves "支付成�
   await untilHeld(service, DETAIL);
   // The held poll was answered before the payment: unpaid.
   await post(service, '/__test/pay/order', { order_no: orderNo, pay_status: 1 });
+  // Whatever the seed deals, the next poll fails.
+  await post(service, '/__test/fail', { path: DETAIL, status: 503 });
 
   const success = page.getByText('支付成功');
   await expect(async () => {
@@ -320,6 +329,8 @@ test('a slow first AI reading left by closing the sheet shows none of its text i
   await sheet.getByTestId('ai-sheet-close').click();
   await expect(sheet).toHaveCount(0);
   const seen = await watch(page, { text: '旧的解读' });
+  // Whatever the seed deals, the next reading fails once.
+  await post(service, '/__test/fail', { path: AI_PATH, status: 503 });
   await open();
   const finished = sheet.getByText('新的处理建议', { exact: true });
   const failed = sheet.getByTestId('ai-error');
