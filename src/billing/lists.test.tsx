@@ -183,3 +183,44 @@ describe('redeem records (rows rule)', () => {
     expect(screen.getByText('已全部加载')).toBeOnTheScreen();
   });
 });
+
+describe('a pull at the end after a failed page', () => {
+  /** A drag that ends `offset` points down a 2000-point list 800 high. */
+  const dragEnds = (offset: number) =>
+    act(() =>
+      (
+        screen.UNSAFE_getByType(FlashList).props as {
+          onScrollEndDrag: (e: unknown) => void;
+        }
+      ).onScrollEndDrag({
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 375, height: 800 },
+          contentSize: { width: 375, height: 2000 },
+        },
+      }),
+    );
+
+  // The list reports its end once per content length, so the user at the end can only pull.
+  test.each([
+    ['points log', () => <MyScoreScreen />, { list: entries(20) }],
+    ['redeem records', () => <RedeemRecordsScreen />, { list: records(1, 20), total: 45 }],
+  ])('%s: asks again, and only from the end', async (_, ui, first) => {
+    renderWithProviders(ui());
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await answer(0, first);
+    endReached();
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1].reject(new Error('Network Error')));
+    await waitFor(() => expect(screen.queryByTestId('list-footer-loading')).not.toBeOnTheScreen());
+    dragEnds(300);
+    await act(async () => {});
+    expect(asked()).toEqual([1, 2]);
+    dragEnds(1200);
+    await waitFor(() => expect(asked()).toEqual([1, 2, 2]));
+    // A pull while that page is on its way asks nothing more.
+    dragEnds(1200);
+    await act(async () => {});
+    expect(asked()).toEqual([1, 2, 2]);
+  });
+});

@@ -25,8 +25,14 @@ jest.mock('@shopify/flash-list', () => {
       renderItem: (info: { item: unknown }) => React.ReactNode;
       keyExtractor: (item: unknown) => string;
       ListFooterComponent?: React.ReactNode;
+      onEndReached?: () => void;
+      onScrollEndDrag?: () => void;
     }) => (
-      <View testID={props.testID}>
+      <View
+        testID={props.testID}
+        onEndReached={props.onEndReached}
+        onScrollEndDrag={props.onScrollEndDrag}
+      >
         {props.data.map((item) => (
           <View key={props.keyExtractor(item)}>{props.renderItem({ item })}</View>
         ))}
@@ -126,4 +132,42 @@ test('signed out: no own request, the login placeholder, " 积分" alone, entrie
     '/kesta-avatar-home',
     '/kesta-voice-home',
   ]);
+});
+
+test('after a failed page, a pull at the end of the grid asks for it again', async () => {
+  let failing = true;
+  get.mockImplementation(async (_path, options) => {
+    const { type, page, size } = options?.params as { type: string; page: number; size: number };
+    if (type === 'recommend') return { list: [] } as never;
+    if (page === 2 && failing) throw new Error('Network Error');
+    const first = (page - 1) * size + 1;
+    return {
+      list: Array.from({ length: size }, (_, i) => ({ id: first + i, status: 3 })),
+    } as never;
+  });
+  renderWithProviders(<DigitalHumanScreen />);
+  await screen.findByTestId('video-card-20');
+  const grid = () => screen.getByTestId('video-grid-my');
+  const pages = () =>
+    sent()
+      .filter((s) => s.type === 'my' && s.size === 20)
+      .map((s) => s.page);
+  // The grid reports its end once per content length, so after the failure only a pull is left.
+  fireEvent(grid(), 'endReached');
+  await waitFor(() => expect(pages()).toEqual([1, 2]));
+  await waitFor(() => expect(screen.queryByTestId('videos-my-footer-loading')).toBeNull());
+  failing = false;
+  const dragEnds = (offset: number) =>
+    fireEvent(grid(), 'scrollEndDrag', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 375, height: 800 },
+        contentSize: { width: 375, height: 2000 },
+      },
+    });
+  dragEnds(200);
+  expect(pages()).toEqual([1, 2]);
+  dragEnds(1200);
+  expect(await screen.findByTestId('video-card-40')).toBeTruthy();
+  expect(pages()).toEqual([1, 2, 2]);
 });

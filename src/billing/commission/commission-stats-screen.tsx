@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pullAtEnd } from '@/foundation/list/pull-at-end';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -67,6 +68,7 @@ function RowsList<T>({
       contentContainerStyle={{ padding: 16, paddingBottom: bottom + 24 }}
       onEndReached={loadMore}
       onEndReachedThreshold={0.2}
+      {...pullAtEnd(loadMore, 0.2)}
       ListEmptyComponent={<EmptyState text={emptyText} />}
       ListFooterComponent={
         rows.length > 0 ? (

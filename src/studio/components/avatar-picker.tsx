@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type TabEntry, Tabs } from '@/foundation/components';
+import { pullAtEnd } from '@/foundation/list/pull-at-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { getOssPathThumbUrl } from '@/foundation/upload';
@@ -87,6 +88,7 @@ export function AvatarPickerTab({
       )}
       onEndReached={list.loadMore}
       onEndReachedThreshold={0.5}
+      {...pullAtEnd(list.loadMore, 0.5)}
     />
   );
 }

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
+import { pullAtEnd } from '@/foundation/list/pull-at-end';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { StudioList } from '../use-studio-list';
@@ -57,6 +58,7 @@ export function StudioGrid<T extends { id: StudioId }>({
       )}
       onEndReached={list.loadMore}
       onEndReachedThreshold={0.5}
+      {...pullAtEnd(list.loadMore, 0.5)}
       showsVerticalScrollIndicator={false}
       ListFooterComponent={
         <ListFooter loading={list.loading} hasMore={list.hasMore} testID={footerTestID} />

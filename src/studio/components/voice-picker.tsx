@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type TabEntry, Tabs } from '@/foundation/components';
+import { pullAtEnd } from '@/foundation/list/pull-at-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -128,6 +129,7 @@ export function VoicePickerTab({
       )}
       onEndReached={list.loadMore}
       onEndReachedThreshold={0.5}
+      {...pullAtEnd(list.loadMore, 0.5)}
     />
   );
 }
