@@ -110,6 +110,15 @@ export function firstRequest(page: Page, match: (r: Request) => boolean) {
   return { done };
 }
 
+/** Notes how the held request ended in the page: answered late, or given up by the app. */
+export function noteHeld(testInfo: TestInfo, outcome: 'finished' | 'failed') {
+  testInfo.annotations.push({
+    type: 'held',
+    description: outcome === 'finished' ? 'answered late' : 'given up by the app',
+  });
+  return outcome;
+}
+
 /**
  * Lets the page handle what it has received: a task turn and two frames (or, under an
  * installed clock, a step of it), so a late answer has had its chance to be drawn.

@@ -8,6 +8,7 @@ import {
   flaky,
   hold,
   noteDealt,
+  noteHeld,
   post,
   release,
   requests,
@@ -85,7 +86,7 @@ test('the device tab shows the later group filter, not a slow answer of the earl
   }).toPass({ timeout: 45_000 });
 
   await release(service, DEVICE_LIST);
-  await held.done;
+  noteHeld(testInfo, await held.done);
   await drawn(page);
   expect(await seen()).toBe(false);
   expect((await idsOf(page, deviceRow)).sort((a, b) => a - b)).toEqual(laterIds);
@@ -205,7 +206,7 @@ test('the publish list shows the later status only, not a slow next page of the 
 
   await pickStatus(page, 1, waiting);
   await release(service, ARTICLES);
-  await held.done;
+  noteHeld(testInfo, await held.done);
   await drawn(page);
   expect(await seen()).toBe(false);
 
@@ -266,7 +267,7 @@ test('a slow unpaid poll answer that lands after the paid one leaves "支付成�
     await expect(success).toBeVisible({ timeout: 1500 });
   }).toPass({ timeout: 45_000 });
   await release(service, DETAIL);
-  expect(await held.done).toBe('finished');
+  expect(noteHeld(testInfo, await held.done)).toBe('finished');
   await drawn(page, true);
   await expect(success).toHaveCount(1);
   await expect(page.getByTestId('pay-qr-code')).toHaveCount(0);
@@ -341,7 +342,7 @@ test('a slow first AI reading left by closing the sheet shows none of its text i
     await sheet.getByTestId('ai-retry').click();
   }
   await release(service, AI_PATH);
-  await held.done;
+  noteHeld(testInfo, await held.done);
   await drawn(page);
   expect(await seen()).toBe(false);
   await expect(sheet.getByRole('heading', { name: '新的结论' })).toHaveCount(1);
@@ -417,7 +418,7 @@ test("the home tab shows the chosen team's figures: never the team before's, lat
   await expect(accounts).toHaveText(written(b));
   const seen = await watch(page, { text: written(a) });
   await release(service, DASHBOARD);
-  await held.done;
+  noteHeld(testInfo, await held.done);
   await drawn(page);
   expect(await seen()).toBe(false);
   await expect(accounts).toHaveText(written(b));
@@ -463,7 +464,7 @@ test("a status change that ends after the sheet moved on to another article leav
   await page.getByTestId(`article-row-${b.id}`).click();
   await shows(b.script_task.status);
   await release(service, TASK_UPDATE);
-  expect(await held.done).toBe('finished');
+  expect(noteHeld(testInfo, await held.done)).toBe('finished');
   await drawn(page);
   // The change was the first article's; the sheet still shows the second one's status.
   await shows(b.script_task.status);
