@@ -7,23 +7,12 @@ import {
 } from '@playwright/test';
 
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
+import { FAULTS as SEEDED_FAULTS, post, requests, SEED, TRIES } from './flaky-kit';
 import type { DevService } from './service';
 import { toneWav } from '../dev-service/studio/wav';
 
-// Each run of these roads takes its seed from FLAKY_SEED, so a failing run can be repeated.
-const SEED = Number(process.env.FLAKY_SEED) || 1;
 // Every /api request of the app is delayed, and one in ten fails (a cut connection or a 503).
-const FAULTS = {
-  seed: SEED,
-  failShare: 0.1,
-  delayMs: 800,
-  randomDelay: true,
-  failWith: 'both',
-  dropShare: 0,
-  paths: [],
-};
-// More tries than a user would need: with 10 % failures a road almost never needs a third.
-const TRIES = 12;
+const FAULTS = { ...SEEDED_FAULTS, dropShare: 0, paths: [] };
 // A try under faults may wait on several delayed requests in a row.
 const SETTLE = { timeout: 15_000 };
 
@@ -39,15 +28,6 @@ test.beforeEach(() => {
 function retrying(what: string, tries: number, most = TRIES) {
   expect(tries, `tries: ${what}`).toBeLessThan(most);
   retries[what] = (retries[what] ?? 0) + 1;
-}
-
-async function post(service: DevService, path: string, body: unknown) {
-  const res = await fetch(`${service.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
 }
 
 async function dealtSoFar(service: DevService): Promise<Dealt> {
@@ -90,11 +70,6 @@ class Faults {
       description: `seed ${SEED}: dealt ${JSON.stringify(this.total)}, retries ${JSON.stringify(retries)}`,
     });
   }
-}
-
-async function requests(service: DevService, path: string) {
-  const res = await fetch(`${service.url}/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { data: unknown[] }).data;
 }
 
 const pathOf = (url: string) => new URL(url).pathname;

@@ -217,44 +217,44 @@ test('an old filter answering late is dropped; its rows stay until the new page 
   expect(requests('/api/publish/article/list').at(-1)).toEqual({ page: 1, size: 20, env: 'app' });
 });
 
-test('a failed list load keeps the rows, the total and the page', async () => {
-  let fail = false;
+/** 24 articles whose pages fail while `fail` is set. */
+function failingList() {
+  const list = { fail: false };
   serve(
     defaults((p) => {
-      if (fail) throw new Error('offline');
+      if (list.fail) throw new Error('offline');
       return paged(24)(p);
     }),
   );
+  return list;
+}
+
+test('a failed list load keeps the rows, the total and the page', async () => {
+  const list = failingList();
   renderWithProviders(<PublishScreen />);
   await waitFor(() => expect(titles()).toHaveLength(20));
-  fail = true;
+  list.fail = true;
   endReached();
   await waitFor(() => expect(requests('/api/publish/article/list')).toHaveLength(2));
   await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeTruthy());
   expect(titles()).toHaveLength(20);
-  fail = false;
+  list.fail = false;
   endReached();
   await waitFor(() => expect(titles()).toHaveLength(24));
   expect(requests('/api/publish/article/list').map((p) => p.page)).toEqual([1, 2, 2]);
 });
 
 test('after a failed page a pull at the end asks again; one mid-list asks nothing', async () => {
-  let fail = false;
-  serve(
-    defaults((p) => {
-      if (fail) throw new Error('offline');
-      return paged(24)(p);
-    }),
-  );
+  const list = failingList();
   renderWithProviders(<PublishScreen />);
   await waitFor(() => expect(titles()).toHaveLength(20));
-  fail = true;
+  list.fail = true;
   endReached();
   await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeTruthy());
   const pages = () => requests('/api/publish/article/list').map((p) => p.page);
   expect(pages()).toEqual([1, 2]);
   // The list reports its end only once: the user, still at the end, pulls up.
-  fail = false;
+  list.fail = false;
   dragEnds(500);
   expect(pages()).toEqual([1, 2]);
   dragEnds(1200);
