@@ -79,10 +79,10 @@ test('a redeem sends the trimmed code once, toasts the product, clears, closes, 
   fireEvent.changeText(input(), '  AB 12 \n');
   fireEvent.press(submit());
   fireEvent.press(submit());
-  await flush();
+  // The pending state reaches the screen through react-query's batched notify, a timer away.
+  expect(await screen.findByText('兑换中...')).toBeOnTheScreen();
   expect(post).toHaveBeenCalledTimes(1);
   expect(post).toHaveBeenCalledWith('AB 12');
-  expect(screen.getByText('兑换中...')).toBeOnTheScreen();
   expect(submit()).toBeDisabled();
 
   const record = { product_name: '设备风险检测 · 月卡', product_code: 'device_risk_v1' };
