@@ -69,7 +69,7 @@ test('create sends the typed credentials untrimmed in one acquire, then reads th
     '/api/tunnel/status',
   ]);
   expect(seen[1].body).toEqual({ proxyUsername: '  a ', proxyPassword: 'pw-1' });
-  expect(hook.result.current.hasSession).toBe(true);
+  await waitFor(() => expect(hook.result.current.hasSession).toBe(true));
   expect(tunnelStandIn().starts).toHaveLength(0);
 });
 
