@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs the roads under the flaky service once per seed, in a row, so a pass is not one lucky draw.
-// FLAKY_SEEDS="4 5 6" picks other seeds; further arguments go to playwright (e.g. a spec file).
+// FLAKY_SEEDS="4 5 6" picks other seeds; further arguments go to playwright (e.g. one test file).
 const { spawnSync } = require('node:child_process');
 
 const seeds = (process.env.FLAKY_SEEDS || '1 2 3').split(/[\s,]+/).filter(Boolean);
