@@ -5,7 +5,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { type Team, useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -81,9 +81,7 @@ export function LogList({ type }: { type: number | undefined }) {
         data={rows}
         keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item, index }) => <LogRow item={item} last={index === rows.length - 1} />}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        {...pullAtEnd(loadMore, 0.5)}
+        {...pagedEnd(loadMore, 0.5)}
         ListEmptyComponent={<EmptyPlaceholder />}
         ListFooterComponent={
           rows.length > 0 ? (

@@ -4,12 +4,10 @@ import { RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/foundation/components';
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { Palette } from '@/foundation/theme/palette';
 
 import { CenteredSpinner, EmptyState } from './list-parts';
-
-const END_THRESHOLD = 0.2;
 
 const Gap = () => <View className="h-2.5" />;
 
@@ -51,10 +49,7 @@ export function RowList<T extends { id: number | string }>({
         ItemSeparatorComponent={Gap}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: 16, paddingBottom: bottom + 24 }}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={onEndReached ? END_THRESHOLD : undefined}
-        // After a failed page, a pull at the end asks again: the list reports its end only once.
-        {...(onEndReached ? pullAtEnd(onEndReached, END_THRESHOLD) : null)}
+        {...(onEndReached ? pagedEnd(onEndReached, 0.2) : null)}
         ListEmptyComponent={<EmptyState icon={empty.icon} text={empty.text} />}
         ListFooterComponent={footer}
         refreshControl={

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-
 
 import { Button, Divider, Icon, type IconName, Screen } from '@/foundation/components';
 import { useAppEvent } from '@/foundation/events';
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { showCustomerServiceModal } from '@/foundation/request';
 import { AppInfoAtom, DefaultAccountIdAtom, useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -33,8 +33,6 @@ import {
 import { usePublishQueries } from './use-publish-queries';
 
 const ACCENT_BG = 'rgba(167,139,250,0.12)';
-const END_THRESHOLD = 0.3;
-
 type Sheet = 'filter' | 'create' | 'status' | 'accounts' | 'detail' | null;
 
 export function PublishScreen() {
@@ -175,10 +173,7 @@ export function PublishScreen() {
             renderItem={({ item }) => <ArticleItem item={item} onPress={handlePressItem} />}
             ItemSeparatorComponent={Separator}
             showsVerticalScrollIndicator={false}
-            onEndReached={handleLoadMore}
-            onEndReachedThreshold={END_THRESHOLD}
-            // After a failed page the footer asks to pull up: a pull at the end asks again.
-            {...pullAtEnd(handleLoadMore, END_THRESHOLD)}
+            {...pagedEnd(handleLoadMore, 0.3)}
             ListFooterComponent={<Footer state={footer} />}
             refreshControl={
               <RefreshControl

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -66,9 +66,7 @@ function RowsList<T>({
       ItemSeparatorComponent={Gap}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ padding: 16, paddingBottom: bottom + 24 }}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.2}
-      {...pullAtEnd(loadMore, 0.2)}
+      {...pagedEnd(loadMore, 0.2)}
       ListEmptyComponent={<EmptyState text={emptyText} />}
       ListFooterComponent={
         rows.length > 0 ? (

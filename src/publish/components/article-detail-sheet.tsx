@@ -44,7 +44,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
     value: article?.script_task?.status,
   });
   if (taskId !== copy.task) setCopy({ task: taskId, value: article?.script_task?.status });
-  const statusCopy = taskId === copy.task ? copy.value : article?.script_task?.status;
+  const statusCopy = copy.value;
   const [position, setPosition] = useState(0);
   const [imageOpen, setImageOpen] = useState(false);
   const [videoOpen, setVideoOpen] = useState(false);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type TabEntry, Tabs } from '@/foundation/components';
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { getOssPathThumbUrl } from '@/foundation/upload';
@@ -86,9 +86,7 @@ export function AvatarPickerTab({
           />
         </View>
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
-      {...pullAtEnd(list.loadMore, 0.5)}
+      {...pagedEnd(list.loadMore, 0.5)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { StudioList } from '../use-studio-list';
@@ -56,9 +56,7 @@ export function StudioGrid<T extends { id: StudioId }>({
           {renderCard(item)}
         </View>
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
-      {...pullAtEnd(list.loadMore, 0.5)}
+      {...pagedEnd(list.loadMore, 0.5)}
       showsVerticalScrollIndicator={false}
       ListFooterComponent={
         <ListFooter loading={list.loading} hasMore={list.hasMore} testID={footerTestID} />

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Action, BaseModal } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
 import dateLib from '@/foundation/date-lib';
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { scale } from '@/foundation/scale';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -81,9 +81,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
           data={list.rows}
           keyExtractor={(t) => String(t.id)}
           renderItem={({ item }) => <TaskItem task={item} onPick={onPick} />}
-          onEndReached={list.loadMore}
-          onEndReachedThreshold={0.5}
-          {...pullAtEnd(list.loadMore, 0.5)}
+          {...pagedEnd(list.loadMore, 0.5)}
           ListFooterComponent={
             <ListFooter loading={list.loading} hasMore={list.hasMore} testID="video-text" />
           }

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type TabEntry, Tabs } from '@/foundation/components';
-import { pullAtEnd } from '@/foundation/list/pull-at-end';
+import { pagedEnd } from '@/foundation/list/paged-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -127,9 +127,7 @@ export function VoicePickerTab({
           />
         </View>
       )}
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
-      {...pullAtEnd(list.loadMore, 0.5)}
+      {...pagedEnd(list.loadMore, 0.5)}
     />
   );
 }
