@@ -10,8 +10,10 @@ const METRICS = {
 
 /** Renders with a fresh query cache and fixed safe-area metrics, kept across rerenders. */
 export function renderWithProviders(ui: ReactElement) {
-  // No garbage-collection timers, so jest can exit once the tests are done.
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  // No garbage-collection timers for queries or mutations, so jest can exit once the tests are done.
+  const client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
