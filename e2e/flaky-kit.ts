@@ -5,12 +5,15 @@ import type { DevService } from './service';
 
 // Each run of the flaky roads takes its seed from FLAKY_SEED, so a failing run can be repeated.
 export const SEED = Number(process.env.FLAKY_SEED) || 1;
+// Every /api request of the app is delayed, and one in ten fails (a cut connection or a 503).
 export const FAULTS = {
   seed: SEED,
   failShare: 0.1,
   delayMs: 800,
   randomDelay: true,
   failWith: 'both',
+  dropShare: 0,
+  paths: [],
 };
 // More tries than a user would need: with 10 % failures a road almost never needs a third.
 export const TRIES = 12;
@@ -24,18 +27,50 @@ export async function post(service: DevService, path: string, body: unknown) {
   expect(res.ok).toBe(true);
 }
 
-/** Turns the flaky mode on; `paths: []` deals faults to every API request. */
-export const flaky = (service: DevService, settings: Record<string, unknown>) =>
-  post(service, '/__test/flaky', { ...FAULTS, ...settings });
+type Dealt = Record<string, number>;
 
-/** Notes on the test what the service dealt, so each run's figures show in the report. */
-export async function noteDealt(service: DevService, testInfo: TestInfo) {
+async function dealtSoFar(service: DevService): Promise<Dealt> {
   const res = await fetch(`${service.url}/__test/flaky`);
-  const { data } = (await res.json()) as { data: { dealt: Record<string, number> } };
-  testInfo.annotations.push({
-    type: 'flaky',
-    description: `seed ${SEED}: ${JSON.stringify(data.dealt)}`,
-  });
+  return ((await res.json()) as { data: { dealt: Dealt } }).data.dealt;
+}
+
+/**
+ * The flaky mode of one road. A change of settings starts the service's count afresh, so
+ * what was dealt before it is added up here and noted on the test at the end.
+ */
+export class Faults {
+  private total: Dealt = {};
+
+  constructor(
+    private service: DevService,
+    private testInfo: TestInfo,
+  ) {}
+
+  private async keep() {
+    for (const [k, v] of Object.entries(await dealtSoFar(this.service)))
+      this.total[k] = (this.total[k] ?? 0) + v;
+  }
+
+  /** The faults on every /api request, with `extra` settings on top. */
+  async set(extra: Record<string, unknown> = {}) {
+    await this.keep();
+    await post(this.service, '/__test/flaky', { ...FAULTS, ...extra });
+  }
+
+  /** What was dealt since the last change. */
+  now() {
+    return dealtSoFar(this.service);
+  }
+
+  /** Notes on the test what was dealt, and the user's retries by kind when given. */
+  async note(retries?: Record<string, number>) {
+    await this.keep();
+    const tried = retries ? `, retries ${JSON.stringify(retries)}` : '';
+    this.testInfo.annotations.push({
+      type: 'flaky',
+      description: `seed ${SEED}: dealt ${JSON.stringify(this.total)}${tried}`,
+    });
+  }
 }
 
 /** What reached a route of the service. */

@@ -5,9 +5,8 @@ import {
   askService,
   drawn,
   firstRequest,
-  flaky,
+  Faults,
   hold,
-  noteDealt,
   noteHeld,
   post,
   release,
@@ -57,7 +56,8 @@ test('the device tab shows the later group filter, not a slow answer of the earl
 
   await page.goto('/device');
   await expect(page.getByTestId(deviceRow).first()).toBeVisible();
-  await flaky(service, { paths: [] });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await hold(service, DEVICE_LIST, { query: `group_id=${earlier.id}` });
   const held = firstRequest(page, (r) => r.url().includes(`group_id=${earlier.id}`));
 
@@ -92,7 +92,7 @@ test('the device tab shows the later group filter, not a slow answer of the earl
   expect((await idsOf(page, deviceRow)).sort((a, b) => a - b)).toEqual(laterIds);
   await expect(label).toHaveText(/^无分组/);
   await expect(page.getByTestId('device-list-loading')).toHaveCount(0);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
 const ARTICLES = '/api/publish/article/list';
@@ -188,7 +188,8 @@ test('the publish list shows the later status only, not a slow next page of the 
 
   await page.goto('/publish');
   await expect(page.getByTestId(articleRow).first()).toBeVisible();
-  await flaky(service, { paths: [] });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await pickStatus(page, 0, [...allFirst, ...allSecond]);
   await expect(page.getByTestId('status-pill-text')).toHaveText(/^全部/);
 
@@ -215,7 +216,7 @@ test('the publish list shows the later status only, not a slow next page of the 
   expect(await seen()).toBe(false);
   await expect(page.getByTestId('status-pill-text')).toHaveText(/^待发布/);
   await expect(page.getByTestId('article-list-footer').getByRole('progressbar')).toHaveCount(0);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
 const DETAIL = '/api/pay/order_detail';
@@ -251,7 +252,8 @@ test('a slow unpaid poll answer that lands after the paid one leaves "支付成�
   service,
 }, testInfo) => {
   const orderNo = await openScanToPay(page, service);
-  await flaky(service, { paths: [] });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await hold(service, DETAIL);
   const held = firstRequest(page, (r) => r.url().includes(DETAIL));
   await page.clock.runFor(3_000);
@@ -272,13 +274,17 @@ test('a slow unpaid poll answer that lands after the paid one leaves "支付成�
   await expect(success).toHaveCount(1);
   await expect(page.getByTestId('pay-qr-code')).toHaveCount(0);
   await pollStopped(page, service);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
-test('a paid answer slower than the poll tick still ends the poll', async ({ page, service }) => {
+test('a paid answer slower than the poll tick still ends the poll', async ({
+  page,
+  service,
+}, testInfo) => {
   const orderNo = await openScanToPay(page, service);
   await post(service, '/__test/pay/order', { order_no: orderNo, pay_status: 1 });
-  await flaky(service, { paths: [] });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   await hold(service, DETAIL);
   await hold(service, DETAIL);
   await page.clock.runFor(3_000);
@@ -294,6 +300,7 @@ test('a paid answer slower than the poll tick still ends the poll', async ({ pag
   await expect(page.getByText('支付成功')).toHaveCount(1);
   await pollStopped(page, service);
   expect(await requests(service, DETAIL)).toHaveLength(2);
+  await faults.note();
 });
 
 const AI_PATH = '/api/device/device_risk_ai_anwer';
@@ -325,7 +332,8 @@ test('a slow first AI reading left by closing the sheet shows none of its text i
   const sheet = page.getByTestId('ai-answer-sheet');
   await expect(sheet.getByText('旧的解读开头')).toBeVisible();
   await untilHeld(service, AI_PATH);
-  await flaky(service, { paths: [], dropShare: 0.1 });
+  const faults = new Faults(service, testInfo);
+  await faults.set({ dropShare: 0.1 });
 
   await sheet.getByTestId('ai-sheet-close').click();
   await expect(sheet).toHaveCount(0);
@@ -357,7 +365,7 @@ test('a slow first AI reading left by closing the sheet shows none of its text i
   await expect(sheet.getByText('Sorel博士正在分析中…')).toHaveCount(0);
   expect(await requests(service, AI_PATH)).toHaveLength(asked);
   expect(await seen()).toBe(false);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
 const DASHBOARD = '/api/statistics/dashboard';
@@ -385,7 +393,8 @@ test("the home tab shows the chosen team's figures: never the team before's, lat
   const loading = page.getByTestId('dashboard-loading');
   await expect(title).toContainText(first.name);
   await expect(accounts).toHaveText(written(a));
-  await flaky(service, { paths: [] });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
   const choose = async (team: { id: number }) => {
     await title.click();
     await page.getByTestId(`picker-team-${team.id}`).click();
@@ -425,7 +434,7 @@ test("the home tab shows the chosen team's figures: never the team before's, lat
   await expect(page.getByTestId('stat-成员')).toHaveText(b.team_user_count.toLocaleString('zh-CN'));
   await expect(title).toContainText(second.name);
   expect(await readStore(page, 'cur_team_id')).toBe(String(second.id));
-  await noteDealt(service, testInfo);
+  await faults.note();
 });
 
 const TASK_UPDATE = '/api/script/task/update';
@@ -444,7 +453,8 @@ test("a status change that ends after the sheet moved on to another article leav
   const [a, b] = listed.list;
   await page.goto('/publish');
   await expect(page.getByTestId(`article-row-${a.id}`)).toBeVisible();
-  await flaky(service, { paths: [] });
+  const faults = new Faults(service, testInfo);
+  await faults.set();
 
   const sheet = page.getByTestId('article-detail');
   const chip = (value: number) => sheet.getByTestId(`detail-status-${value}`);
@@ -476,5 +486,5 @@ test("a status change that ends after the sheet moved on to another article leav
     `${ARTICLES}?page=1&size=20&env=app&status=3`,
   );
   expect(done.list.map((x) => x.id)).toContain(a.id);
-  await noteDealt(service, testInfo);
+  await faults.note();
 });

@@ -1,22 +1,11 @@
-import {
-  type Locator,
-  type Page,
-  type Request,
-  type Response,
-  type TestInfo,
-} from '@playwright/test';
+import { type Locator, type Page, type Request, type Response } from '@playwright/test';
 
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
-import { FAULTS as SEEDED_FAULTS, post, requests, SEED, TRIES } from './flaky-kit';
-import type { DevService } from './service';
+import { Faults, post, requests, TRIES } from './flaky-kit';
 import { toneWav } from '../dev-service/studio/wav';
 
-// Every /api request of the app is delayed, and one in ten fails (a cut connection or a 503).
-const FAULTS = { ...SEEDED_FAULTS, dropShare: 0, paths: [] };
 // A try under faults may wait on several delayed requests in a row.
 const SETTLE = { timeout: 15_000 };
-
-type Dealt = Record<string, number>;
 
 // The tries each road made after a failure, by what the user did, for the test's note.
 let retries: Record<string, number> = {};
@@ -28,48 +17,6 @@ test.beforeEach(() => {
 function retrying(what: string, tries: number, most = TRIES) {
   expect(tries, `tries: ${what}`).toBeLessThan(most);
   retries[what] = (retries[what] ?? 0) + 1;
-}
-
-async function dealtSoFar(service: DevService): Promise<Dealt> {
-  const res = await fetch(`${service.url}/__test/flaky`);
-  return ((await res.json()) as { data: { dealt: Dealt } }).data.dealt;
-}
-
-/**
- * The flaky mode of one road. A change of settings starts the service's count afresh, so
- * what was dealt before it is added up here and noted on the test at the end.
- */
-class Faults {
-  private total: Dealt = {};
-
-  constructor(
-    private service: DevService,
-    private testInfo: TestInfo,
-  ) {}
-
-  private async keep() {
-    for (const [k, v] of Object.entries(await dealtSoFar(this.service)))
-      this.total[k] = (this.total[k] ?? 0) + v;
-  }
-
-  /** The faults on every /api request, with `extra` settings on top. */
-  async set(extra: Record<string, unknown> = {}) {
-    await this.keep();
-    await post(this.service, '/__test/flaky', { ...FAULTS, ...extra });
-  }
-
-  /** What was dealt since the last change. */
-  now() {
-    return dealtSoFar(this.service);
-  }
-
-  async note() {
-    await this.keep();
-    this.testInfo.annotations.push({
-      type: 'flaky',
-      description: `seed ${SEED}: dealt ${JSON.stringify(this.total)}, retries ${JSON.stringify(retries)}`,
-    });
-  }
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -214,7 +161,7 @@ test('the AI reading ends whole after retries, through cut streams, failures and
   await expect(sheet.getByText('正在分析中')).toHaveCount(0);
   await expect(heading).toHaveCount(1);
   await expect(sheet.getByText('风险说明')).toHaveCount(1);
-  await faults.note();
+  await faults.note(retries);
 });
 
 const LIST = '/api/device/list';
@@ -283,7 +230,7 @@ test('the device report goes through after retries and lists this phone once', a
   await usable(page, page.getByTestId('device-reload-button'));
   // Tries cut by the flaky mode never reach the route: the forced failure and the success did.
   expect(await requests(service, '/api/device/report')).toHaveLength(2);
-  await faults.note();
+  await faults.note(retries);
 });
 
 test('password sign-in ends signed in after retries, with the first team current', async ({
@@ -322,7 +269,7 @@ test('password sign-in ends signed in after retries, with the first team current
   }
   expect(await readStore(page, 'token', true)).toMatch(/^tok_1_/);
   expect(await readStore(page, 'cur_team_id')).toBe('101');
-  await faults.note();
+  await faults.note(retries);
 });
 
 const GROUPS = '/api/device/group/list';
@@ -404,7 +351,7 @@ test('a group is created once and deleted after retries', async ({ page, service
   // One group was made and it is gone: the forced failure and one success each reached it.
   expect(await requests(service, '/api/device/group/create')).toHaveLength(2);
   expect(await requests(service, '/api/device/group/delete')).toHaveLength(2);
-  await faults.note();
+  await faults.note(retries);
 });
 
 const ARTICLES = '/api/publish/article/list';
@@ -458,7 +405,7 @@ test('the publish list pages to the end through failed and slow pages, each arti
   expect(new Set(ids).size).toBe(ids.length);
   const pages = (await requests(service, ARTICLES)) as { query: string }[];
   expect(pages.filter((r) => r.query.startsWith('page=2&')).length).toBeGreaterThanOrEqual(2);
-  await faults.note();
+  await faults.note(retries);
 });
 
 test('a payment status poll ends in one success through failed and slow polls, and stops', async ({
@@ -532,7 +479,7 @@ test('a payment status poll ends in one success through failed and slow polls, a
   expect(await requests(service, DETAIL)).toHaveLength(polls);
   // One order only.
   expect(await requests(service, CREATE)).toHaveLength(1);
-  await faults.note();
+  await faults.note(retries);
 });
 
 test('an upload goes through after retries and the voice is created once with it', async ({
@@ -589,5 +536,5 @@ test('an upload goes through after retries and the voice is created once with it
   expect(audioUrl).toMatch(/\/material\/kesta\/101\/\d+\.wav$/);
   await expect(page.getByText('任务已提交，请稍后查看结果')).toBeVisible();
   expect(await requests(service, CREATE)).toHaveLength(1);
-  await faults.note();
+  await faults.note(retries);
 });
