@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { PROVINCES as PROVINCE_NAMES } from '../../src/lab/mock-contacts/provinces';
 import { HttpFailure, ok, Refusal, requireTeam, requireUser, type RouteModule } from '../core';
 
 type LinkedDevice = {
@@ -27,39 +28,8 @@ type LabArea = {
 /** The address the dev service reports for requests from this machine. */
 const LOCAL_PUBLIC_IP = '115.236.10.21';
 
-const PROVINCES = [
-  '北京',
-  '天津',
-  '河北',
-  '山西',
-  '内蒙古',
-  '辽宁',
-  '吉林',
-  '黑龙江',
-  '上海',
-  '江苏',
-  '浙江',
-  '安徽',
-  '福建',
-  '江西',
-  '山东',
-  '河南',
-  '湖北',
-  '湖南',
-  '广东',
-  '广西',
-  '海南',
-  '重庆',
-  '四川',
-  '贵州',
-  '云南',
-  '西藏',
-  '陕西',
-  '甘肃',
-  '青海',
-  '宁夏',
-  '新疆',
-];
+// The app offers the same provinces the service knows.
+const PROVINCES: readonly string[] = PROVINCE_NAMES;
 
 const SURNAMES = [
   '王',

@@ -6,39 +6,7 @@ export type MockContact = { name: string; phone: string };
 export const SCREEN_TITLE = '生成通讯录';
 export const CLEAR_TITLE = '清空通讯录';
 
-export const PROVINCES = [
-  '北京',
-  '天津',
-  '河北',
-  '山西',
-  '内蒙古',
-  '辽宁',
-  '吉林',
-  '黑龙江',
-  '上海',
-  '江苏',
-  '浙江',
-  '安徽',
-  '福建',
-  '江西',
-  '山东',
-  '河南',
-  '湖北',
-  '湖南',
-  '广东',
-  '广西',
-  '海南',
-  '重庆',
-  '四川',
-  '贵州',
-  '云南',
-  '西藏',
-  '陕西',
-  '甘肃',
-  '青海',
-  '宁夏',
-  '新疆',
-] as const;
+export { PROVINCES } from './provinces';
 
 export const CLEAR_PAGE_SIZE = 100;
 export const CONTACTS_CALL_TIMEOUT_MS = 8000;
