@@ -25,31 +25,7 @@ jest.mock('expo-router', () => {
   };
 });
 // Rows drawn plainly; the end of the list is reached only when a test says so.
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FlashList: (props: {
-      testID: string;
-      data: unknown[];
-      renderItem: (info: { item: unknown }) => React.ReactNode;
-      keyExtractor: (item: unknown) => string;
-      ListFooterComponent?: React.ReactNode;
-      onEndReached?: () => void;
-      onScrollEndDrag?: () => void;
-    }) => (
-      <View
-        testID={props.testID}
-        onEndReached={props.onEndReached}
-        onScrollEndDrag={props.onScrollEndDrag}
-      >
-        {props.data.map((item) => (
-          <View key={props.keyExtractor(item)}>{props.renderItem({ item })}</View>
-        ))}
-        {props.ListFooterComponent}
-      </View>
-    ),
-  };
-});
+jest.mock('@shopify/flash-list', () => require('@/test-flash-list'));
 jest.mock('@/foundation/action', () => ({
   Action: { toast: jest.fn(), modal: jest.fn() },
   Drawer: ({ open, children }: { open: boolean; children: React.ReactNode }) =>

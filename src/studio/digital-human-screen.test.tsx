@@ -16,31 +16,7 @@ import { DigitalHumanScreen } from './digital-human-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (p: string) => mockPush(p) } }));
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FlashList: (props: {
-      testID: string;
-      data: unknown[];
-      renderItem: (info: { item: unknown }) => React.ReactNode;
-      keyExtractor: (item: unknown) => string;
-      ListFooterComponent?: React.ReactNode;
-      onEndReached?: () => void;
-      onScrollEndDrag?: () => void;
-    }) => (
-      <View
-        testID={props.testID}
-        onEndReached={props.onEndReached}
-        onScrollEndDrag={props.onScrollEndDrag}
-      >
-        {props.data.map((item) => (
-          <View key={props.keyExtractor(item)}>{props.renderItem({ item })}</View>
-        ))}
-        {props.ListFooterComponent}
-      </View>
-    ),
-  };
-});
+jest.mock('@shopify/flash-list', () => require('@/test-flash-list'));
 jest.mock('@/foundation/action', () => ({
   Action: { toast: jest.fn(), confirm: jest.fn(), loading: jest.fn(), hide: jest.fn() },
 }));

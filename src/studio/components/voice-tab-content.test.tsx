@@ -10,22 +10,7 @@ import { VoiceTabContent } from './voice-tab-content';
 
 jest.mock('expo-audio', () => require('../testing/fake-audio').fakeExpoAudio);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    FlashList: (props: {
-      data: unknown[];
-      renderItem: (info: { item: unknown }) => React.ReactNode;
-      keyExtractor: (item: unknown) => string;
-    }) => (
-      <View>
-        {props.data.map((item) => (
-          <View key={props.keyExtractor(item)}>{props.renderItem({ item })}</View>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('@shopify/flash-list', () => require('@/test-flash-list'));
 jest.mock('@/foundation/action', () => ({
   Action: {
     toast: jest.fn(),
