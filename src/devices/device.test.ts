@@ -115,6 +115,11 @@ describe('formatBytes', () => {
     [1.5 * GB, '1.5 GB'],
     [GB - 1, '1024 MB'],
     [8 * GB, '8.0 GB'],
+    // no size a phone can have: never "-0 MB" or "Infinity GB"
+    [-1, '—'],
+    [-2 * GB, '—'],
+    [NaN, '—'],
+    [Infinity, '—'],
   ])('%p -> %s', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
 });
 

@@ -157,9 +157,9 @@ export function formatIpLocation(info: IpInfo | null | undefined): string | null
 
 const GB = 1024 * 1024 * 1024;
 
-/** GB with one decimal from 1 GB up, else whole MB; "—" for 0 or missing. */
+/** GB with one decimal from 1 GB up, else whole MB; "—" for 0, missing or no real size. */
 export function formatBytes(bytes: number | null | undefined): string {
-  if (!bytes) return '—';
+  if (!bytes || !Number.isFinite(bytes) || bytes < 0) return '—';
   const gb = bytes / GB;
   if (gb >= 1) return `${gb.toFixed(1)} GB`;
   return `${(bytes / 1024 / 1024).toFixed(0)} MB`;

@@ -15,12 +15,18 @@ test.each([
   ['notes.txt', 'other'],
   ['', 'other'],
   [undefined, 'other'],
-  // no "." at all: the whole path is the extension
-  ['mp4', 'video'],
+  // a name without "." has no extension
+  ['mp4', 'other'],
+  ['jpg', 'other'],
+  ['media/png', 'other'],
   ['readme', 'other'],
-  // a signed address keeps its query in the extension
-  ['https://cdn.example.com/a.png?Expires=1', 'other'],
+  // an address's query and fragment are not part of the extension
+  ['https://cdn.example.com/a.png?Expires=1', 'image'],
+  ['https://cdn.example.com/video.mp4?x=1', 'video'],
+  ['https://cdn.example.com/clip.mov#t=3', 'video'],
+  ['https://cdn.example.com/a?f=b.png', 'other'],
   ['dir.v2/file', 'other'],
+  ['dir.png/file', 'other'],
 ])('getFileType(%p) is %s', (path, kind) => {
   expect(getFileType(path)).toBe(kind);
 });

@@ -22,10 +22,17 @@ export function videoSnapshotProcess(width: number): string {
   return `video/snapshot,t_0,f_jpg,ar_auto,w_${width},q_90`;
 }
 
-/** The coarse kind of a stored file by its extension. */
+/**
+ * The coarse kind of a stored file by its extension: the text after the last "." of the file
+ * name, with an address's query and fragment left out; a name without "." has none.
+ */
 export function getFileType(path?: string | null): FileType {
   if (!path) return 'other';
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  const name = path.replace(/[?#].*$/, '');
+  const file = name.slice(name.lastIndexOf('/') + 1);
+  const dot = file.lastIndexOf('.');
+  if (dot < 0) return 'other';
+  const ext = file.slice(dot + 1).toLowerCase();
   return KINDS.find((kind) => FILE_TYPE_EXTENSIONS[kind].includes(ext)) ?? 'other';
 }
 
