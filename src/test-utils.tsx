@@ -8,16 +8,28 @@ const METRICS = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
+/**
+ * A wrapper with a fresh query cache and fixed safe-area metrics, for `render` or `renderHook`.
+ * No garbage-collection timers for queries or mutations, so jest can exit once the tests are done.
+ */
+export function providers(
+  client = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  }),
+) {
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
 /** Renders with a fresh query cache and fixed safe-area metrics, kept across rerenders. */
 export function renderWithProviders(ui: ReactElement) {
-  // No garbage-collection timers for queries or mutations, so jest can exit once the tests are done.
   const client = new QueryClient({
     defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
   });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  return { ...render(ui, { wrapper }), client };
+  return { ...render(ui, { wrapper: providers(client) }), client };
 }

@@ -30,9 +30,11 @@ type Signal = AbortSignal | undefined;
  */
 export const deviceQueries = {
   all: ['devices'] as const,
+  /** The key part of every device list of a scope, whatever its group filter. */
+  lists: (scope: TeamScope) => [...deviceQueries.all, 'list', ...scopeKey(scope)] as const,
   list: (scope: TeamScope, groupId: GroupFilter) =>
     queryOptions({
-      queryKey: [...deviceQueries.all, 'list', ...scopeKey(scope), groupId ?? null] as const,
+      queryKey: [...deviceQueries.lists(scope), groupId ?? null] as const,
       queryFn: ({ signal }) => fetchDeviceList(scope.team, groupId, signal),
       enabled: scope.user !== null,
       ...ON_DEMAND,

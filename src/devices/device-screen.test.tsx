@@ -142,9 +142,13 @@ test('search filters the loaded list on the phone', async () => {
   expect(calls('/api/device/list')).toBe(1);
 });
 
-test('a missing phone opens the prompt; its report reloads the list but not the statistics', async () => {
+test('a missing phone opens the prompt; its report reloads the list and the figures', async () => {
   let list = DEVICES.slice(1);
-  serve({ ...defaults([]), '/api/device/list': () => ({ list }) });
+  serve({
+    ...defaults([]),
+    '/api/device/list': () => ({ list }),
+    '/api/device/statistics': () => ({ total: list.length, risk_count: 3, normal_count: 1 }),
+  });
   post.mockImplementation(async () => {
     list = DEVICES;
     return null;
@@ -157,7 +161,8 @@ test('a missing phone opens the prompt; its report reloads the list but not the 
   expect(post).toHaveBeenCalledWith('/api/device/report', expect.any(Object));
   expect(screen.queryByText('设备未上报')).toBeNull();
   expect(calls('/api/device/list')).toBe(2);
-  expect(calls('/api/device/statistics')).toBe(1);
+  await waitFor(() => expect(screen.getByTestId('stats-total')).toHaveTextContent('4'));
+  expect(calls('/api/device/statistics')).toBe(2);
 });
 
 test('a failed prompt report still closes it, and the prompt comes back while the phone is missing', async () => {
@@ -226,6 +231,37 @@ test('a rename that ends after another row was opened renames its own row only',
   expect(rowNames()).toEqual(['pixel 7', 'Mi 11', '平板', '新名字']);
   expect(screen.getByTestId('device-detail-title')).toHaveTextContent('平板');
   expect(calls('/api/device/list')).toBe(1);
+});
+
+test("a delete drops the row from the loaded list, and the next load shows the service's list", async () => {
+  let list = DEVICES;
+  serve({
+    ...defaults(DEVICES),
+    '/api/device/list': () => ({ list }),
+    '/api/device/device_detail': (params) => ({
+      info: DEVICES.find((d) => d.id === params?.device_id),
+      groups: [],
+    }),
+  });
+  post.mockImplementation(async () => {
+    list = DEVICES.filter((d) => d.id !== 3);
+    return null as never;
+  });
+  renderTab();
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+  fireEvent.press(screen.getByTestId('device-row-3'));
+  await waitFor(() => expect(screen.getByTestId('device-detail-title')).toHaveTextContent('平板'));
+  fireEvent.press(screen.getByTestId('device-delete'));
+  const confirm = jest.requireMock('@/foundation/action').Action.confirm as jest.Mock;
+  await act(async () => confirm.mock.calls.at(-1)[0].onConfirm());
+  expect(post).toHaveBeenCalledWith('/api/device/device_delete', { id: 3 });
+  await waitFor(() => expect(rowNames()).toEqual(['pixel 7', 'Mi 11', '备用机']));
+  expect(screen.queryByTestId('device-detail')).toBeNull();
+  expect(calls('/api/device/list')).toBe(1);
+  // A record the service brings back shows again: the edit was of that load only.
+  list = DEVICES;
+  fireEvent.press(screen.getByTestId('device-reload-button'));
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
 });
 
 test('a refreshed user record with the same ids loads the lists and figures once more', async () => {

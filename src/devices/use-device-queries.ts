@@ -33,6 +33,16 @@ export function useFreshReload(
   };
 }
 
+/** The same reload of the statistics, for a screen that does not show them itself. */
+export function useFreshStatisticsReload() {
+  const client = useQueryClient();
+  const { queryKey } = deviceQueries.statistics(useTeamScope());
+  return useFreshReload(
+    { refetch: () => client.refetchQueries({ queryKey, exact: true }) },
+    'statistics',
+  );
+}
+
 /**
  * Calls back after every load of a device list that the service answered, with its key;
  * cancelled or superseded loads never arrive here.

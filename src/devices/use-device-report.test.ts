@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Action } from '@/foundation/action';
 import { ApiError, request } from '@/foundation/request';
 import { storage } from '@/foundation/storage';
+import { providers } from '@/test-utils';
 
 import { useDeviceReport } from './use-device-report';
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 async function run() {
-  const hook = renderHook(() => useDeviceReport());
+  const hook = renderHook(() => useDeviceReport(), { wrapper: providers() });
   let settled: unknown = 'pending';
   await act(async () => {
     settled = await hook.result.current.report();
@@ -69,7 +70,7 @@ test.each([
 test('loading holds while the request runs', async () => {
   let finish: (v: unknown) => void = () => {};
   post.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-  const hook = renderHook(() => useDeviceReport());
+  const hook = renderHook(() => useDeviceReport(), { wrapper: providers() });
   let done: Promise<void> = Promise.resolve();
   await act(async () => {
     done = hook.result.current.report();

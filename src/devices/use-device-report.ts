@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { Action } from '@/foundation/action';
 import { storage } from '@/foundation/storage';
@@ -14,27 +15,28 @@ type Deps = { module?: BusinessModuleApi | null; facts?: PlatformFacts };
 
 /** Collects and sends this phone's facts. Each caller holds its own busy state. */
 export function useDeviceReport({ module = BusinessModule, facts = platformFacts }: Deps = {}) {
-  const [loading, setLoading] = useState(false);
   const [lastReportAt, setLastReportAt] = useState<string | null>(
     () => storage.getString(LAST_REPORT_KEY) ?? null,
   );
-
-  // Always resolves: callers go on after it whether the report went through or not.
-  const report = useCallback(async (): Promise<void> => {
-    setLoading(true);
-    try {
+  const send = useMutation({
+    mutationFn: async () => {
       const body = await collectReportBody(storage.getString('device_id'), module, facts);
       await sendDeviceReport(body);
+    },
+    onSuccess: () => {
       const at = new Date().toISOString();
       storage.set(LAST_REPORT_KEY, at);
       setLastReportAt(at);
       Action.toast({ content: '上报成功' });
-    } catch (error) {
+    },
+    onError: (error) => {
       const message = error instanceof Error ? error.message : '';
       Action.toast({ content: message || FALLBACK_FAILURE });
-    }
-    setLoading(false);
-  }, [module, facts]);
+    },
+  });
 
-  return { report, loading, lastReportAt };
+  // Always resolves: callers go on after it whether the report went through or not.
+  const report = (): Promise<void> => send.mutateAsync().catch(() => {});
+
+  return { report, loading: send.isPending, lastReportAt };
 }

@@ -13,7 +13,7 @@ import {
 import { Action } from '@/foundation/action';
 import { Badge, BottomSheet, DangerButton, Icon } from '@/foundation/components';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
-import { useTeamScope } from '@/foundation/session';
+import { type TeamScope, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
 import {
@@ -35,6 +35,7 @@ import {
   hasSimLabel,
   proxyTypeLabel,
 } from '../device';
+import { dropFromLists, renameInLists } from '../list-cache';
 import { GroupPickerModal } from './group-picker-modal';
 import { RiskPill, RiskReasonLine } from './risk-badge';
 
@@ -150,20 +151,32 @@ export function DeviceDetail({
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // Failures are shown by the REST client; each write leaves the sheet as it was.
+  // Each write edits the caches of the scope it was sent in, also when the sheet has moved on.
   const rename = useMutation({
-    mutationFn: ({ id, name }: { id: DeviceRecordId; name: string; key: QueryKey }) =>
-      renameDevice(id, name),
-    onSuccess: (_answer, { id, name, key: recordKey }) => {
+    mutationFn: ({
+      id,
+      name,
+    }: {
+      id: DeviceRecordId;
+      name: string;
+      key: QueryKey;
+      sentIn: TeamScope;
+    }) => renameDevice(id, name),
+    onSuccess: (_answer, { id, name, key: recordKey, sentIn }) => {
       client.setQueryData<DeviceDetailAnswer>(recordKey, (old) =>
         old && old.info.id === id ? { ...old, info: { ...old.info, device_name: name } } : old,
       );
+      renameInLists(client, sentIn, id, name);
     },
   });
   const membership = useMutation({
     mutationFn: ({ id, ids }: { id: DeviceRecordId; ids: DeviceRecordId[] }) =>
       setDeviceGroups(id, ids),
   });
-  const remove = useMutation({ mutationFn: (id: DeviceRecordId) => deleteDevice(id) });
+  const remove = useMutation({
+    mutationFn: ({ id }: { id: DeviceRecordId; sentIn: TeamScope }) => deleteDevice(id),
+    onSuccess: (_answer, { id, sentIn }) => dropFromLists(client, sentIn, id),
+  });
 
   // One sheet serves every device: a name typed for one never stays for another.
   if (edit && edit.id !== deviceId) setEdit(null);
@@ -186,7 +199,7 @@ export function DeviceDetail({
     }
     const id = info.id;
     rename.mutate(
-      { id, name, key },
+      { id, name, key, sentIn: scope },
       {
         onSuccess: () => {
           onRename?.(name, id);
@@ -218,7 +231,7 @@ export function DeviceDetail({
       content: '确定要删除该设备记录吗？此操作不可恢复。',
       confirmText: '删除',
       cancelText: '取消',
-      onConfirm: () => remove.mutate(id, { onSuccess: () => onDelete?.(id) }),
+      onConfirm: () => remove.mutate({ id, sentIn: scope }, { onSuccess: () => onDelete?.(id) }),
     });
   };
 
