@@ -34,7 +34,7 @@ const readApps = (facts: DeviceFactsApi) =>
   facts.getInstalledApps().then((rows) => sortApps(dedupeApps(rows ?? [])));
 
 export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) {
-  const { rows: apps, loading, error } = useFactRows(facts, readApps, LOAD_FAILED);
+  const { rows: apps, loading, error } = useFactRows('apps', facts, readApps, LOAD_FAILED);
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState<AppTab>('user');
   const counts = tabCounts(apps);

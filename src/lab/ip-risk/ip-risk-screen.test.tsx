@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
-import { renderWithProviders } from '@/test-utils';
+import { providers, renderWithProviders } from '@/test-utils';
 
 import type { IpRiskReport } from './ip-risk';
 import { IpRiskScreen } from './ip-risk-screen';
@@ -78,7 +78,7 @@ it('a reload keeps the list while it runs, and a failed one keeps the old report
   const again = deferred<IpRiskReport>();
   get.mockReturnValueOnce(again.promise);
   fireEvent.press(screen.getByTestId('ip-hero-refresh'));
-  expect(screen.getByTestId('ip-refresh-spinner')).toBeTruthy();
+  expect(await screen.findByTestId('ip-refresh-spinner')).toBeOnTheScreen();
   expect(screen.getByTestId('ip-device-high')).toBeTruthy();
   await act(async () => again.reject(new Error('refused')));
   expect(screen.queryByTestId('ip-refresh-spinner')).toBeNull();
@@ -97,4 +97,24 @@ it('without a report shows the empty panel, whose button loads again', async () 
   expect(screen.queryByText('关联设备')).toBeNull();
   expect(screen.getByTestId('ip-client')).toHaveTextContent('—');
   await waitFor(() => expect(toasts()).toEqual(['分析完成']));
+});
+
+it('an answer without a report keeps the one shown and toasts nothing; each opening loads afresh', async () => {
+  get.mockResolvedValueOnce(REPORT);
+  const { client, unmount } = renderWithProviders(<IpRiskScreen />);
+  await screen.findByTestId('ip-device-high');
+  get.mockResolvedValueOnce(null);
+  fireEvent.press(screen.getByTestId('ip-hero-refresh'));
+  await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(screen.queryByTestId('ip-refresh-spinner')).toBeNull());
+  expect(screen.getByTestId('ip-device-high')).toBeOnTheScreen();
+  expect(toasts()).toEqual(['分析完成']);
+
+  unmount();
+  await waitFor(() => expect(client.getQueryCache().getAll()).toHaveLength(0));
+  get.mockResolvedValueOnce({ ...REPORT, list: [] });
+  render(<IpRiskScreen />, { wrapper: providers(client) });
+  expect(screen.getByText('正在分析 IP 关联风险…')).toBeOnTheScreen();
+  expect(await screen.findByText('未发现关联风险设备')).toBeOnTheScreen();
+  expect(get).toHaveBeenCalledTimes(3);
 });

@@ -1,49 +1,30 @@
+import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { Icon, Screen } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
-import { fetchIpRisk } from '../api';
+import { labQueries } from '../api';
 import { DeviceItem } from './device-item';
 import { IpHeroCard, RefreshButton } from './ip-hero-card';
-import { type IpRiskDevice, type IpRiskReport, sortByRisk } from './ip-risk';
+import type { IpRiskDevice } from './ip-risk';
 
-/**
- * Loads on opening and again per press (the run counter), with no team key: the report is
- * this phone's view of its public address, dropped when the screen closes.
- */
+/** Loads on opening and again per press; every answer with a report toasts "分析完成". */
 function useIpRiskReport() {
-  const [report, setReport] = useState<IpRiskReport | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [run, setRun] = useState(0);
-
+  const query = useQuery(labQueries.ipRisk());
+  const { data, dataUpdatedAt } = query;
+  const answeredAt = useRef(dataUpdatedAt);
   useEffect(() => {
-    const controller = new AbortController();
-    fetchIpRisk(controller.signal).then(
-      (answer) => {
-        if (controller.signal.aborted) return;
-        if (answer) {
-          setReport({ ...answer, list: sortByRisk(answer.list ?? []) });
-          Action.toast({ content: '分析完成' });
-        }
-        setLoading(false);
-      },
-      () => {
-        // The REST client has shown its message; the last report stays.
-        if (!controller.signal.aborted) setLoading(false);
-      },
-    );
-    return () => controller.abort();
-  }, [run]);
-
-  const reload = () => {
-    setLoading(true);
-    setRun((n) => n + 1);
-  };
-  return { report, loading, reload };
+    if (dataUpdatedAt === answeredAt.current) return;
+    answeredAt.current = dataUpdatedAt;
+    if (data?.answered) Action.toast({ content: '分析完成' });
+  }, [data, dataUpdatedAt]);
+  // The REST client has shown a failure; the last report stays.
+  const reload = () => void query.refetch();
+  return { report: data?.report ?? null, loading: query.isFetching, reload };
 }
 
 function Separator() {

@@ -57,7 +57,7 @@ const readSensors = (facts: DeviceFactsApi) =>
   facts.getSensorList().then((rows) => sortSensors(rows ?? []));
 
 export function SensorScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) {
-  const { rows: sensors, loading, error } = useFactRows(facts, readSensors, LOAD_FAILED);
+  const { rows: sensors, loading, error } = useFactRows('sensors', facts, readSensors, LOAD_FAILED);
   return (
     <Screen edges={['left', 'right', 'bottom']}>
       <Stack.Screen options={{ title: '传感器' }} />
