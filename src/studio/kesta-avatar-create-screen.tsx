@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { router, Stack } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import {
   avatarPrice,
   logUploadError,
   modeNoun,
+  type PickedAsset,
   priceText,
   submitLabel,
 } from './avatar-form';
@@ -37,22 +38,26 @@ export function KestaAvatarCreateScreen() {
   const [name, setName] = useState('');
   const [uploaded, setUploaded] = useState<string | null>(null);
   const [localFile, setLocalFile] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
   const [cloneVoice, setCloneVoice] = useState(false);
-  // Each pick and each mode switch starts a new run; a late answer of an older run is dropped.
-  const run = useRef(0);
 
   const create = useMutation({ mutationFn: createAvatar });
+  // A switch of mode resets it, so an upload of the mode before is never taken.
+  const upload = useMutation({
+    mutationFn: ({ pickedMode, asset }: { pickedMode: AvatarMode; asset: PickedAsset }) =>
+      createUploadForm(avatarFilePart(pickedMode, asset)).then((form) =>
+        UploadTeamFile(form, 'kesta'),
+      ),
+  });
+  const uploading = upload.isPending;
   const submitting = create.isPending;
 
   const handleSwitchMode = (next: AvatarMode) => {
     if (next === mode) return;
-    run.current += 1;
+    upload.reset();
     setMode(next);
     setUploaded(null);
     setLocalFile(null);
     setCloneVoice(false);
-    setUploading(false);
   };
 
   const handlePick = async () => {
@@ -68,25 +73,19 @@ export function KestaAvatarCreateScreen() {
     );
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
-    const mine = ++run.current;
     setUploaded(null);
     setLocalFile(asset.uri);
-    setUploading(true);
-    const outcome = await createUploadForm(avatarFilePart(pickedMode, asset))
-      .then((form) => UploadTeamFile(form, 'kesta'))
-      .then(
-        (answer) => ({ url: answer?.url || null }),
-        (error: unknown) => ({ error }),
-      );
-    if (mine !== run.current) return;
-    if ('error' in outcome) {
-      logUploadError(outcome.error);
-      Action.toast({ content: `${modeNoun(pickedMode)}上传失败，请重试` });
-      setLocalFile(null);
-    } else {
-      setUploaded(outcome.url);
-    }
-    setUploading(false);
+    upload.mutate(
+      { pickedMode, asset },
+      {
+        onSuccess: (answer) => setUploaded(answer?.url || null),
+        onError: (error) => {
+          logUploadError(error);
+          Action.toast({ content: `${modeNoun(pickedMode)}上传失败，请重试` });
+          setLocalFile(null);
+        },
+      },
+    );
   };
 
   const submit = (url: string) => {

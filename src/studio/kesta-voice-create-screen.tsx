@@ -50,7 +50,6 @@ export function KestaVoiceCreateScreen() {
   const [mode, setMode] = useState<VoiceMode>('upload');
   const [name, setName] = useState('');
   const [audioUrl, setAudioUrl] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [recordedSeconds, setRecordedSeconds] = useState(0);
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
@@ -59,6 +58,10 @@ export function KestaVoiceCreateScreen() {
   const player = useAudioPlayer(audioUrl);
   const playerStatus = useAudioPlayerStatus(player);
   const create = useMutation({ mutationFn: createVoice });
+  const upload = useMutation({
+    mutationFn: (part: Parameters<typeof uploadSample>[0]) => uploadSample(part, setProgress),
+  });
+  const uploading = upload.isPending;
 
   useEffect(() => {
     if (!audioUrl) player.pause();
@@ -83,12 +86,10 @@ export function KestaVoiceCreateScreen() {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     setAudioUrl(null);
-    setUploading(true);
     setProgress(0);
-    await uploadSample(pickedAudioPart(asset), setProgress).then(setAudioUrl, () =>
-      Action.toast({ content: '上传失败，请重试' }),
-    );
-    setUploading(false);
+    await upload
+      .mutateAsync(pickedAudioPart(asset))
+      .then(setAudioUrl, () => Action.toast({ content: '上传失败，请重试' }));
   };
 
   const startRecording = async () => {
@@ -125,13 +126,11 @@ export function KestaVoiceCreateScreen() {
     }
     setRecordedSeconds(seconds);
     setAudioUrl(null);
-    setUploading(true);
     setProgress(0);
-    await uploadSample(recordingPart(uri), setProgress).then(setAudioUrl, () => {
+    await upload.mutateAsync(recordingPart(uri)).then(setAudioUrl, () => {
       Action.toast({ content: '音频上传失败，请重试' });
       setRecordedSeconds(0);
     });
-    setUploading(false);
   };
 
   const handleRecord = () => {
