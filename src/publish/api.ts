@@ -1,4 +1,9 @@
-import { infiniteQueryOptions, keepPreviousData, queryOptions } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  keepPreviousData,
+  queryOptions,
+} from '@tanstack/react-query';
 
 import { fetchFeatureEntitlement } from '@/foundation/feature-entitlement';
 import { ON_DEMAND } from '@/foundation/on-demand';
@@ -92,15 +97,20 @@ export function isScoped(scope: TeamScope): boolean {
   return scope.user !== null && scope.team !== null;
 }
 
-// Read by the infinite-query behaviour on every refetch; missing from the observer's types.
-const REFETCH_FIRST_PAGE_ONLY = { pages: 1 } as object;
+/** The held pages cut to the first, so that a refetch asks page 1 alone. */
+export function firstPageOnly<T>(
+  data: InfiniteData<T, number> | undefined,
+): InfiniteData<T, number> | undefined {
+  if (!data || data.pages.length <= 1) return data;
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
 
 export const PUBLISH_FEATURE = 'publish_app_env';
 
 export const publishQueries = {
   /**
-   * Pages of the article list. A refetch asks page 1 alone and its answer replaces every
-   * row; another filter's rows stay in view until its page 1 arrives.
+   * Pages of the article list; another filter's rows stay in view until its page 1 arrives.
+   * A refresh cuts the held pages to the first before it refetches (`firstPageOnly`).
    */
   list: (scope: TeamScope, filter: ArticleFilter) =>
     infiniteQueryOptions({
@@ -109,7 +119,6 @@ export const publishQueries = {
       initialPageParam: 1,
       getNextPageParam: (last: ArticlePage, all: ArticlePage[], lastPage: number) =>
         rowCount(all) < last.total && last.list.length > 0 ? lastPage + 1 : undefined,
-      ...REFETCH_FIRST_PAGE_ONLY,
       enabled: isScoped(scope),
       placeholderData: keepPreviousData,
       // A filter left behind is forgotten, so coming back to it starts from its page 1.

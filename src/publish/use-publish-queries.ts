@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 
 import { useTeamScope } from '@/foundation/session';
 
-import { isScoped, publishQueries, rowCount } from './api';
+import { firstPageOnly, isScoped, publishQueries, rowCount } from './api';
 import type { ArticleFilter } from './article';
 import { toCounts } from './publish-rules';
 
@@ -39,7 +39,10 @@ export function usePublishQueries(filter: ArticleFilter) {
       if (!scoped) return;
       // A load under way may predate what asked for this one: drop it and ask again.
       void client.cancelQueries({ queryKey: statsKey, exact: true }).then(() => stats.refetch());
-      void client.cancelQueries({ queryKey: listKey, exact: true }).then(() => list.refetch());
+      void client.cancelQueries({ queryKey: listKey, exact: true }).then(() => {
+        client.setQueryData(listKey, firstPageOnly);
+        return list.refetch();
+      });
     },
     loadNext: () => void list.fetchNextPage({ cancelRefetch: false }),
     reloadAccounts: () => {
