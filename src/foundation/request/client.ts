@@ -41,19 +41,34 @@ const POINTS_SHORT = '团队积分点不足';
 
 export const http = create({ baseURL: WEB_BASE, timeout: 30000 });
 
-/** The app's header set, read from the store for every request. */
-function standardHeaders(config: RequestOptions): AxiosHeaders {
-  const headers = new AxiosHeaders();
-  headers.set('Content-Type', 'application/json');
-  const token = storage.getString('token');
-  if (token) headers.set('Authorization', token);
-  headers.set('Time', String(Date.now()));
-  headers.set('platform', 'android');
-  const deviceId = storage.getString('device_id');
-  if (deviceId) headers.set('device-id', deviceId);
-  const team = 'teamId' in config ? config.teamId : storage.getString('cur_team_id');
-  headers.set('team-id', team === null || team === undefined ? '' : String(team));
+type HeaderOptions = {
+  /** The team the request is for, sent in place of the stored one (none: empty). */
+  teamId?: number | string | null;
+  /** Store keys that are absent go out as the empty text instead of being left out. */
+  absentAsEmpty?: boolean;
+};
+
+/**
+ * The app's header set, read from the store at each call; also for requests sent outside
+ * this client (the streamed AI reading).
+ */
+export function requestHeaders(options: HeaderOptions = {}): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const stored = (name: string, value: string | undefined) => {
+    if (value) headers[name] = value;
+    else if (options.absentAsEmpty) headers[name] = '';
+  };
+  stored('Authorization', storage.getString('token'));
+  headers.Time = String(Date.now());
+  headers.platform = 'android';
+  stored('device-id', storage.getString('device_id'));
+  const team = 'teamId' in options ? options.teamId : storage.getString('cur_team_id');
+  headers['team-id'] = team === null || team === undefined ? '' : String(team);
   return headers;
+}
+
+function standardHeaders(config: RequestOptions): AxiosHeaders {
+  return AxiosHeaders.from(requestHeaders('teamId' in config ? { teamId: config.teamId } : {}));
 }
 
 http.interceptors.request.use((config: InternalAxiosRequestConfig) => {

@@ -1,3 +1,3 @@
 export { type ApiEnvelope, ApiError } from './api-error';
-export { request, type RequestOptions } from './client';
+export { request, requestHeaders, type RequestOptions } from './client';
 export { showCustomerServiceModal } from './customer-service-modal';

@@ -20,7 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Icon } from '@/foundation/components';
-import { getAtomValue, setAtomValue } from '@/foundation/session';
+import { getAtomValue, setAtomValue, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
 import {
@@ -140,6 +140,8 @@ type SheetProps = { texts: readonly string[]; onClose: () => void };
 /** Streams the expert's reading of the findings; a finished reading is kept for this app run. */
 export function AiAnswerSheet({ texts, onClose }: SheetProps) {
   const { height } = useWindowDimensions();
+  // Each run asks for the current team, sent with it rather than read from the store.
+  const { team } = useTeamScope();
   const [panelHeight] = useState(() => height * 0.72);
   const [key] = useState(() => normalizeRiskKey(texts));
   const [cached] = useState(() => getAtomValue(DeviceRiskAiCacheAtom).get(key));
@@ -155,11 +157,12 @@ export function AiAnswerSheet({ texts, onClose }: SheetProps) {
     const handle = new AbortController();
     current.current = handle;
     let text = '';
-    streamDeviceRiskAi(texts, handle.signal, (piece) => {
+    const onPiece = (piece: string) => {
       if (handle.signal.aborted) return;
       text += piece;
       setAnswer(text);
-    }).then(
+    };
+    streamDeviceRiskAi(texts, handle.signal, onPiece, { teamId: team }).then(
       () => {
         if (handle.signal.aborted) return;
         setDone(true);

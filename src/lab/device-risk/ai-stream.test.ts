@@ -122,7 +122,7 @@ async function read(body: string | null, options?: Parameters<typeof fakeFetch>[
     ['p'],
     new AbortController().signal,
     (p) => pieces.push(p),
-    f.fetch,
+    { fetchImpl: f.fetch },
   )
     .then(() => 'completed')
     .catch((e: Error) => `failed: ${e.message}`);
@@ -192,15 +192,28 @@ describe('streamDeviceRiskAi', () => {
     expect(init.headers.Time).toMatch(/^\d+$/);
   });
 
+  test.each([
+    ['a team given goes out in place of the stored one', 102, '102'],
+    ['no team goes out empty', null, ''],
+  ])('%s', async (_name, teamId, sent) => {
+    storage.set('cur_team_id', '101');
+    const f = fakeFetch('');
+    await streamDeviceRiskAi(['p'], new AbortController().signal, () => {}, {
+      teamId,
+      fetchImpl: f.fetch,
+    });
+    expect(f.calls[0][1].headers['team-id']).toBe(sent);
+  });
+
   test('an abort fails the call with an abort error', async () => {
     const f = fakeFetch(block('a'));
     const handle = new AbortController();
     handle.abort();
-    await expect(streamDeviceRiskAi(['p'], handle.signal, () => {}, f.fetch)).rejects.toMatchObject(
-      {
-        name: 'AbortError',
-      },
-    );
+    await expect(
+      streamDeviceRiskAi(['p'], handle.signal, () => {}, { fetchImpl: f.fetch }),
+    ).rejects.toMatchObject({
+      name: 'AbortError',
+    });
   });
 });
 

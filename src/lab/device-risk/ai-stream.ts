@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 
+import { requestHeaders } from '@/foundation/request';
+import type { TeamScope } from '@/foundation/session';
 import { WEB_BASE } from '@/foundation/settings';
-import { storage } from '@/foundation/storage';
 
 import type { DeviceRiskResult, RiskTag } from './device-risk';
 import { createBlockSplitter, parseSseBlock, stepOf } from './sse';
@@ -67,18 +68,6 @@ export type StreamFetch = (
   } | null;
 }>;
 
-/** The app's header set, from the store at this call; absent keys go out empty, never left out. */
-function streamHeaders(): Record<string, string> {
-  return {
-    'Content-Type': 'application/json',
-    Authorization: storage.getString('token') ?? '',
-    Time: String(Date.now()),
-    platform: 'android',
-    'device-id': storage.getString('device_id') ?? '',
-    'team-id': storage.getString('cur_team_id') ?? '',
-  };
-}
-
 /**
  * Streams the AI reading of `texts`, handing each non-empty piece to `onPiece` as its
  * block completes. Outside the REST client: no time limit, no toast, no token renewal.
@@ -89,11 +78,23 @@ export async function streamDeviceRiskAi(
   texts: readonly string[],
   signal: AbortSignal,
   onPiece: (piece: string) => void,
-  fetchImpl: StreamFetch = streamFetch,
+  {
+    teamId,
+    fetchImpl = streamFetch,
+  }: {
+    /** The team the reading is asked for; the stored one when not given. */
+    teamId?: TeamScope['team'];
+    fetchImpl?: StreamFetch;
+  } = {},
 ): Promise<void> {
+  // Absent store keys go out empty, never left out.
+  const headers = requestHeaders({
+    absentAsEmpty: true,
+    ...(teamId === undefined ? {} : { teamId }),
+  });
   const response = await fetchImpl(`${WEB_BASE}/api/device/device_risk_ai_anwer`, {
     method: 'POST',
-    headers: streamHeaders(),
+    headers,
     body: JSON.stringify({ texts }),
     signal,
   });

@@ -27,12 +27,9 @@ function answerOf(chunks: Uint8Array[]): StreamFetch {
 async function read(chunks: Uint8Array[]) {
   const pieces: string[] = [];
   let error: unknown = null;
-  await streamDeviceRiskAi(
-    ['t'],
-    new AbortController().signal,
-    (p) => pieces.push(p),
-    answerOf(chunks),
-  ).catch((e: unknown) => {
+  await streamDeviceRiskAi(['t'], new AbortController().signal, (p) => pieces.push(p), {
+    fetchImpl: answerOf(chunks),
+  }).catch((e: unknown) => {
     error = e;
   });
   return { pieces, error };
