@@ -101,12 +101,12 @@ const SCREEN_ONLY = { gcTime: 0 } as const;
 export const billingQueries = {
   all: ['billing'] as const,
   /**
-   * The tiers follow the user record only (`userRecord` numbers each one written): a team
+   * The tiers follow the user record only (`userRev`, the session's revision of it): a team
    * switch leaves them as they are.
    */
-  computeTiers: (userId: UserId, userRecord: number) =>
+  computeTiers: (userId: UserId, userRev: number) =>
     queryOptions({
-      queryKey: [...billingQueries.all, 'compute-tiers', userId, userRecord] as const,
+      queryKey: [...billingQueries.all, 'compute-tiers', userId, userRev] as const,
       queryFn: ({ signal }) => fetchComputeTiers(signal),
       enabled: userId !== null,
       // A reload keeps the cards (and the choice) on screen until the new list arrives.
@@ -121,9 +121,9 @@ export const billingQueries = {
       enabled: scope.user !== null,
       ...ON_DEMAND,
     }),
-  myProducts: (userId: UserId, userRecord: number) =>
+  myProducts: (userId: UserId, userRev: number) =>
     queryOptions({
-      queryKey: [...billingQueries.all, 'my-products', userId, userRecord] as const,
+      queryKey: [...billingQueries.all, 'my-products', userId, userRev] as const,
       queryFn: ({ signal }) => fetchMyProducts(signal),
       enabled: userId !== null,
       // Rows already shown stay through a sign-out or a reload.
@@ -132,9 +132,9 @@ export const billingQueries = {
       ...SCREEN_ONLY,
     }),
   /** `reload` counts pulls: a reload is a fresh page 1, the old rows shown until it answers. */
-  redeemRecords: (userId: UserId, userRecord: number, reload: number) =>
+  redeemRecords: (userId: UserId, userRev: number, reload: number) =>
     infiniteQueryOptions({
-      queryKey: [...billingQueries.all, 'redeem-records', userId, userRecord, reload] as const,
+      queryKey: [...billingQueries.all, 'redeem-records', userId, userRev, reload] as const,
       queryFn: ({ pageParam, signal }) => fetchRedeemRecords(pageParam, signal),
       initialPageParam: 1,
       getNextPageParam: (_last, pages) => nextRowsPage(pages),

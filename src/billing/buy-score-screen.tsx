@@ -19,7 +19,6 @@ import { PaymentDrawer } from './payment-drawer';
 import { TierCard } from './tier-card';
 import type { ComputeTier, PayOrder } from './types';
 import { useSingleFlight } from './use-single-flight';
-import { userRecordNumber } from './user-record-number';
 
 export function EmptyPlaceholder() {
   return (
@@ -99,7 +98,7 @@ function BuyScoreContent({
   refresh: () => Promise<unknown>;
 }) {
   const scope = useTeamScope();
-  const tiers = useQuery(billingQueries.computeTiers(loginInfo.id, userRecordNumber(loginInfo)));
+  const tiers = useQuery(billingQueries.computeTiers(loginInfo.id, scope.rev));
   const info = useQuery(billingQueries.userInfo(scope));
 
   const list = tiers.data?.list ?? [];

@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { Icon } from '@/foundation/components';
-import { useAuth } from '@/foundation/session';
+import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { navigateToProduct } from '@/foundation/utils';
 
@@ -11,7 +11,6 @@ import { billingQueries } from './api';
 import { ProductRow } from './product-row';
 import { RowList } from './row-list';
 import type { OwnedProduct } from './types';
-import { userRecordNumber } from './user-record-number';
 
 function RecordsLink() {
   return (
@@ -33,9 +32,8 @@ const renderRow = ({ item }: { item: OwnedProduct }) => (
 /** `/my-products`: what the signed-in user holds; the whole list, no paging. */
 export function MyProductsScreen() {
   const { loginInfo } = useAuth();
-  const query = useQuery(
-    billingQueries.myProducts(loginInfo?.id ?? null, userRecordNumber(loginInfo)),
-  );
+  const userRev = useTeamScope().rev;
+  const query = useQuery(billingQueries.myProducts(loginInfo?.id ?? null, userRev));
   // Signed out, the rows already shown stay; nothing loads until someone signs in.
   const rows = query.data ?? [];
 

@@ -2,7 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 
-import { useAuth } from '@/foundation/session';
+import { useAuth, useTeamScope } from '@/foundation/session';
 import { navigateToProduct } from '@/foundation/utils';
 
 import { billingQueries } from './api';
@@ -10,7 +10,6 @@ import { ListFooter } from './list-parts';
 import { RedeemRecordRow } from './redeem-record-row';
 import { RowList } from './row-list';
 import type { RedeemRecord } from './types';
-import { userRecordNumber } from './user-record-number';
 
 const renderRow = ({ item }: { item: RedeemRecord }) => (
   <RedeemRecordRow record={item} onPress={() => navigateToProduct(item.product_code)} />
@@ -19,9 +18,10 @@ const renderRow = ({ item }: { item: RedeemRecord }) => (
 /** `/redeem-records`: the user's redeemed codes, paged by the rows held. */
 export function RedeemRecordsScreen() {
   const { loginInfo } = useAuth();
+  const userRev = useTeamScope().rev;
   const [reload, setReload] = useState(0);
   const query = useInfiniteQuery(
-    billingQueries.redeemRecords(loginInfo?.id ?? null, userRecordNumber(loginInfo), reload),
+    billingQueries.redeemRecords(loginInfo?.id ?? null, userRev, reload),
   );
   const rows = query.data?.pages.flatMap((p) => p.list) ?? [];
   const reloading = query.isPlaceholderData && query.isFetching;

@@ -5,9 +5,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/foundation/components';
 import { scale } from '@/foundation/scale';
-import { useAuth } from '@/foundation/session';
+import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
-import { useUserRecordRev } from '@/foundation/use-user-record-rev';
 
 import { type DashboardStats, homeQueries } from './api';
 import { formatSize } from './format-size';
@@ -74,7 +73,7 @@ function useLastFigures(
 /** Four figures of the current team; a press leads to the PC site, or to sign-in. */
 export function DashboardCard() {
   const { loginInfo, curTeam, isLoggedIn, goLogin } = useAuth();
-  const userRev = useUserRecordRev(loginInfo);
+  const userRev = useTeamScope().rev;
   const query = useQuery(
     homeQueries.dashboard(loginInfo?.id ?? null, curTeam?.id ?? null, userRev),
   );

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Action } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 import { Icon } from '@/foundation/components';
-import { useAuth } from '@/foundation/session';
+import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
@@ -17,7 +17,6 @@ import { CenteredSpinner } from '../list-parts';
 import { PaymentDrawer } from '../payment-drawer';
 import type { PayOrder } from '../types';
 import { useSingleFlight } from '../use-single-flight';
-import { userRecordNumber } from '../user-record-number';
 import { type OfflineActivity, parseDetailImages, periodLine, registerButton } from './activity';
 import { ActivityCover } from './activity-card';
 import { activityQueries } from './api';
@@ -52,11 +51,10 @@ export function ActivityDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === 'string' ? params.id : '';
   const { loginInfo, isLoggedIn, goLogin } = useAuth();
+  const userRev = useTeamScope().rev;
   const { bottom } = useSafeAreaInsets();
   const detail = useQuery(activityQueries.detail(id));
-  const registered = useQuery(
-    activityQueries.registered(id, loginInfo?.id ?? null, userRecordNumber(loginInfo)),
-  );
+  const registered = useQuery(activityQueries.registered(id, loginInfo?.id ?? null, userRev));
   const [order, setOrder] = useState<PayOrder | null>(null);
   const [payOpen, setPayOpen] = useState(false);
   const flight = useSingleFlight('activity-order');

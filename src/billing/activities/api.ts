@@ -53,9 +53,9 @@ export const activityQueries = {
       ...SCREEN_ONLY,
     }),
   /** Follows the user record; signed out it keeps the last answer and sends nothing. */
-  registered: (id: string, userId: UserId, userRecord: number) =>
+  registered: (id: string, userId: UserId, userRev: number) =>
     queryOptions({
-      queryKey: ['billing', 'activity-registered', id, userId, userRecord] as const,
+      queryKey: ['billing', 'activity-registered', id, userId, userRev] as const,
       queryFn: ({ signal }) => fetchRegistered(id, signal),
       enabled: id !== '' && userId !== null,
       placeholderData: keepPreviousData,

@@ -31,9 +31,9 @@ function rowsList<T>(
   name: string,
   fetch: (page: number, signal?: AbortSignal) => Promise<{ list: T[]; total: number }>,
 ) {
-  return (userId: UserId, userRecord: number, reload: number) =>
+  return (userId: UserId, userRev: number, reload: number) =>
     infiniteQueryOptions({
-      queryKey: ['billing', 'commission', name, userId, userRecord, reload] as const,
+      queryKey: ['billing', 'commission', name, userId, userRev, reload] as const,
       queryFn: ({ pageParam, signal }) => fetch(pageParam, signal),
       initialPageParam: 1,
       getNextPageParam: (_last, pages) => nextRowsPage(pages),

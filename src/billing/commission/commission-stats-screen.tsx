@@ -6,12 +6,11 @@ import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pagedEnd } from '@/foundation/list/paged-end';
-import { useAuth } from '@/foundation/session';
+import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { CenteredSpinner, EmptyState as EmptyBox, ListFooter } from '../list-parts';
-import { userRecordNumber } from '../user-record-number';
 import { commissionQueries, type RowsQuery } from './api';
 import type { CommissionOrder, InvitedUser } from './commission';
 import { CommissionOrderRow, InviteUserRow } from './commission-rows';
@@ -42,11 +41,10 @@ function RowsList<T>({
   emptyText: string;
 }) {
   const { loginInfo } = useAuth();
+  const userRev = useTeamScope().rev;
   const { bottom } = useSafeAreaInsets();
   const [reload, setReload] = useState(0);
-  const query = useInfiniteQuery(
-    queries(loginInfo?.id ?? null, userRecordNumber(loginInfo), reload),
-  );
+  const query = useInfiniteQuery(queries(loginInfo?.id ?? null, userRev, reload));
   const rows = query.data?.pages.flatMap((p) => p.list) ?? [];
   const reloading = query.isPlaceholderData && query.isFetching;
 

@@ -113,6 +113,21 @@ describe('a change of user drops every cached answer', () => {
   });
 });
 
+test('the user record revision moves with each record written, never with a team switch', () => {
+  signedInAs(userA, teamA);
+  const first = getTeamScope().rev;
+  selectTeam(teamB);
+  expect(getTeamScope()).toMatchObject({ team: 102, rev: first });
+  // The same record again is no new revision; a copy with the same id is one.
+  setAtomValue(LoginInfoAtom, userA);
+  expect(getTeamScope().rev).toBe(first);
+  setAtomValue(LoginInfoAtom, { ...userA });
+  const second = getTeamScope().rev;
+  expect(second).toBeGreaterThan(first);
+  setAtomValue(LoginInfoAtom, null);
+  expect(getTeamScope().rev).toBe(0);
+});
+
 describe('a refresh answer that arrives after the session changed', () => {
   test.each([
     ['a sign-out', () => (jest.mocked(request.post).mockResolvedValue(null), signOut()), null],

@@ -17,15 +17,27 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
-/**
- * Grows with every new user or team record written, also one with the same ids (a refreshed
- * user), so team-scoped query keys that carry it load afresh.
- */
-export const SessionRevAtom = atom(0);
+const recordNumbers = new WeakMap<LoginInfo, number>();
+let lastRecordNumber = 0;
 
-function bumpRev() {
-  setAtomValue(SessionRevAtom, getAtomValue(SessionRevAtom) + 1);
+/** A number for each user record object, the same each time it is asked; none is 0. */
+function recordNumber(record: LoginInfo | null): number {
+  if (!record) return 0;
+  let n = recordNumbers.get(record);
+  if (n === undefined) {
+    n = ++lastRecordNumber;
+    recordNumbers.set(record, n);
+  }
+  return n;
 }
+
+/**
+ * The revision of the signed-in user record: a new one for every record written, also one with
+ * the same id (a refreshed user), so query keys that carry it (through `scopeKey`, or `rev` of
+ * the scope for queries that follow the user but not the team) load afresh. A team switch
+ * changes the team in the keys, not this.
+ */
+export const SessionRevAtom = atom((get) => recordNumber(get(LoginInfoAtom)));
 
 function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   return String(a ?? '') === String(b ?? '');
@@ -36,16 +48,13 @@ export function setUser(info: LoginInfo | null): void {
   const before = getAtomValue(LoginInfoAtom);
   if (!sameId(before?.id, info?.id)) queryClient.clear();
   setAtomValue(LoginInfoAtom, info);
-  if (before !== info) bumpRev();
 }
 
 /** Makes `team` current in the cell and the store; none removes the stored id. */
 export function selectTeam(team: Team | null): void {
-  const before = getAtomValue(CurTeamAtom);
   setAtomValue(CurTeamAtom, team);
   if (team) storage.set('cur_team_id', String(team.id));
   else storage.remove('cur_team_id');
-  if (before !== team) bumpRev();
 }
 
 /** The current team's fresh record from a reloaded user, kept by id; none stays none. */
@@ -93,7 +102,7 @@ export type TeamScope = {
   user: Id | null;
   /** The current team's id, or none. */
   team: Id | null;
-  /** The record counter; see `SessionRevAtom`. */
+  /** The user record's revision; see `SessionRevAtom`. */
   rev: number;
 };
 
@@ -110,11 +119,11 @@ export function getTeamScope(): TeamScope {
   return {
     user: getAtomValue(LoginInfoAtom)?.id ?? null,
     team: getAtomValue(CurTeamAtom)?.id ?? null,
-    rev: getAtomValue(SessionRevAtom),
+    rev: recordNumber(getAtomValue(LoginInfoAtom)),
   };
 }
 
-/** The part of a query key that names the session: user, team and record counter. */
+/** The part of a query key that names the session: user, team and user record revision. */
 export function scopeKey(scope: TeamScope) {
   return [scope.user, scope.team, scope.rev] as const;
 }

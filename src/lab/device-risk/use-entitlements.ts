@@ -2,8 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import type { LoginInfo } from '@/foundation/session';
-import { useUserRecordRev } from '@/foundation/use-user-record-rev';
+import { type LoginInfo, useTeamScope } from '@/foundation/session';
 
 import { deviceRiskQueries } from './api';
 import { COUNT_FEATURE, DEVICE_FEATURE } from './device-risk';
@@ -15,7 +14,7 @@ import { COUNT_FEATURE, DEVICE_FEATURE } from './device-risk';
  */
 export function useDeviceRiskEntitlements(loginInfo: LoginInfo | null) {
   const userId = loginInfo?.id ?? null;
-  const rev = useUserRecordRev(loginInfo);
+  const { rev } = useTeamScope();
   const device = useQuery(deviceRiskQueries.entitlement(DEVICE_FEATURE, userId, rev));
   const count = useQuery(deviceRiskQueries.entitlement(COUNT_FEATURE, userId, rev));
 
