@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getAtomValue, setAtomValue } from '@/foundation/session';
+import { CurTeamAtom, getAtomValue, setAtomValue } from '@/foundation/session';
+import { storage } from '@/foundation/storage';
 import { renderWithProviders } from '@/test-utils';
 
 import { AiAnswerSheet } from './ai-sheet';
@@ -39,6 +40,16 @@ beforeEach(() => {
 });
 
 const open = () => renderWithProviders(<AiAnswerSheet texts={TEXTS} onClose={() => {}} />);
+
+test('the reading is asked for the current team, not a team id left in the store', () => {
+  storage.set('cur_team_id', '101');
+  setAtomValue(CurTeamAtom, { id: 102, name: '北辰工作室', compute: 0 });
+  open();
+  expect(stream).toHaveBeenCalledWith(TEXTS, expect.any(AbortSignal), expect.any(Function), {
+    teamId: 102,
+  });
+  setAtomValue(CurTeamAtom, null);
+});
 
 test('a reading streams in, completes and is cached; reopening shows it with no request', async () => {
   const view = open();
