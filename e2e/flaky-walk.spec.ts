@@ -54,8 +54,11 @@ test('every tab and main screen ends with its content under faults on every requ
   page.on('pageerror', (e) => errors.push(e.message));
   // Every request goes for the signed-in user and the first team, or for no team.
   const strangers: string[] = [];
+  // Looking writes nothing: every request of the walk is a read.
+  const writes: string[] = [];
   page.on('request', (r) => {
     if (!pathOf(r).startsWith('/api/')) return;
+    if (r.method() !== 'GET') writes.push(`${r.method()} ${pathOf(r)}`);
     const h = r.headers();
     if (h.authorization !== undefined && h.authorization !== token) strangers.push(r.url());
     if (!['101', '', undefined].includes(h['team-id']))
@@ -86,5 +89,6 @@ test('every tab and main screen ends with its content under faults on every requ
   }
   expect(errors).toEqual([]);
   expect(strangers).toEqual([]);
+  expect(writes).toEqual([]);
   await faults.note(retries);
 });
