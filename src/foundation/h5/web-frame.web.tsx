@@ -1,15 +1,12 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { pageOrigin } from './page-bounds';
+import { acceptsFrameMessage, framePolicy } from './frame-policy';
 import type { WebFrameProps } from './web-frame';
 
 export type { WebFrameProps } from './web-frame';
 
-// Enough for hosted pages and the captcha to run and post back; nothing else of the app's window.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-
-/** The framed page's title, readable only for pages of this origin. */
+/** The framed page's title, readable only for pages that keep their own origin. */
 function frameTitle(frame: HTMLIFrameElement | null): string {
   try {
     return frame?.contentDocument?.title ?? '';
@@ -22,19 +19,18 @@ function frameTitle(frame: HTMLIFrameElement | null): string {
 // reaches this window, so the forwarding script of the phone build is not needed here.
 export function WebFrame({ uri, style, onTitleChange, onMessage, testID }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const origin = pageOrigin(uri);
+  const { sandbox, messageOrigin } = framePolicy(uri, window.location.origin);
 
   useEffect(() => {
-    if (!onMessage || origin === null) return;
+    if (!onMessage || messageOrigin === null) return;
     const listener = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (event.origin !== origin) return;
+      if (!acceptsFrameMessage(event, frame.current?.contentWindow, messageOrigin)) return;
       const { data } = event;
       onMessage(typeof data === 'string' ? data : JSON.stringify(data));
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onMessage, origin]);
+  }, [onMessage, messageOrigin]);
 
   const readTitle = () => {
     const title = frameTitle(frame.current);
@@ -47,7 +43,7 @@ export function WebFrame({ uri, style, onTitleChange, onMessage, testID }: WebFr
         ref: frame,
         src: uri,
         title: 'web-frame',
-        sandbox: SANDBOX,
+        sandbox,
         referrerPolicy: 'no-referrer',
         onLoad: readTitle,
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },
