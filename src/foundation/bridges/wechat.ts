@@ -7,6 +7,7 @@ import {
   WECHAT_CORP_ID,
   WECHAT_UNIVERSAL_LINK,
 } from '@/foundation/settings';
+import { logFailure } from '@/foundation/utils/failure-log';
 import type { WechatPayFields, WechatSdk } from '@/native/wechat';
 
 import { safeRequire } from './safe-require';
@@ -22,7 +23,7 @@ export default function InitWechat(): void {
   if (!sdk || !WECHAT_APP_ID) return;
   // The SDK's debug log only in development builds.
   sdk.registerApp(WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, __DEV__).catch((error: unknown) => {
-    console.log('wechat registerApp error', error);
+    logFailure('wechat registerApp error', error);
   });
 }
 
@@ -55,7 +56,7 @@ export async function wechatAppPay(fields: WechatPayFields): Promise<boolean> {
     if (result?.errorCode === 0) return true;
     errorStr = result?.errorStr ?? '';
   } catch (error) {
-    console.log('wechatAppPay result', error);
+    logFailure('wechatAppPay result', error);
     const text = (error as { errorStr?: unknown } | null)?.errorStr;
     errorStr = typeof text === 'string' ? text : '';
   }
@@ -77,11 +78,11 @@ export async function openWechatService(): Promise<void> {
       return;
     }
   } catch (error) {
-    console.log('openWechatService error', error);
+    logFailure('openWechatService error', error);
   }
   try {
     await Linking.openURL(CUSTOMER_SERVICE_URL);
   } catch (error) {
-    console.log('openWechatService error', error);
+    logFailure('openWechatService error', error);
   }
 }

@@ -1,3 +1,4 @@
+export { failureLog, logFailure } from './failure-log';
 export { copyText, formatTime, sleep, toBasePx, withTimeout } from './helpers';
 export {
   goBack,
