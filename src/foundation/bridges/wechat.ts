@@ -8,9 +8,11 @@ import {
   WECHAT_UNIVERSAL_LINK,
 } from '@/foundation/settings';
 import { logFailure } from '@/foundation/utils/failure-log';
+import { UNAVAILABLE_TOAST } from '@/foundation/utils/product-links';
 import type { WechatPayFields, WechatSdk } from '@/native/wechat';
 
 import { safeRequire } from './safe-require';
+import { canOpenWechat } from './wechat-deep-link';
 
 // Looked up once: an installed build either ships the SDK or it does not.
 const sdk: WechatSdk | null = safeRequire(
@@ -64,14 +66,21 @@ export async function wechatAppPay(fields: WechatPayFields): Promise<boolean> {
   return false;
 }
 
-/** Opens the WeChat Work customer-service chat: SDK, else WeChat's deep link, else the web link. */
+/**
+ * Opens the WeChat Work customer-service chat: SDK, else WeChat's deep link, else the web link.
+ * A build without the chat's link says the entry is not open.
+ */
 export async function openWechatService(): Promise<void> {
+  if (!CUSTOMER_SERVICE_URL.trim()) {
+    Action.toast({ content: UNAVAILABLE_TOAST });
+    return;
+  }
   if (sdk) {
     sdk.openCustomerService({ corpid: WECHAT_CORP_ID, url: CUSTOMER_SERVICE_URL }).catch(() => {});
     return;
   }
   try {
-    const canOpen = await Linking.canOpenURL('weixin://');
+    const canOpen = await canOpenWechat();
     console.log('canOpenWechat', canOpen);
     if (canOpen) {
       await Linking.openURL(`weixin://biz/ww/kefu/${CUSTOMER_SERVICE_URL}?schema=1&refkey=`);

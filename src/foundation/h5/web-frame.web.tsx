@@ -15,6 +15,20 @@ function frameTitle(frame: HTMLIFrameElement | null): string {
   }
 }
 
+/**
+ * The title of a page framed without its origin, whose document this window cannot read: the
+ * page is of this origin, so its text can be fetched and its title read without running it.
+ */
+async function fetchedTitle(uri: string): Promise<string> {
+  try {
+    const res = await fetch(uri, { credentials: 'omit' });
+    if (!/^text\/html/i.test(res.headers.get('content-type') ?? '')) return '';
+    return new DOMParser().parseFromString(await res.text(), 'text/html').title.trim();
+  } catch {
+    return '';
+  }
+}
+
 // The browser build shows the page in a frame. A framed page that posts to its parent already
 // reaches this window, so the forwarding script of the phone build is not needed here.
 export function WebFrame({ uri, style, onTitleChange, onMessage, testID }: WebFrameProps) {
@@ -33,8 +47,10 @@ export function WebFrame({ uri, style, onTitleChange, onMessage, testID }: WebFr
   }, [onMessage, messageOrigin]);
 
   const readTitle = () => {
+    if (!onTitleChange) return;
     const title = frameTitle(frame.current);
-    if (title && onTitleChange) onTitleChange(title);
+    if (title) onTitleChange(title);
+    else if (messageOrigin === 'null') void fetchedTitle(uri).then((t) => t && onTitleChange(t));
   };
 
   return (
