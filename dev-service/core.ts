@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 export type User = {
   id: number;
@@ -32,7 +33,7 @@ export class Db {
   }
 
   issueToken(userId: number): string {
-    const token = `tok_${userId}_${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+    const token = `tok_${userId}_${randomBytes(24).toString('hex')}`;
     this.tokens.set(token, userId);
     return token;
   }
@@ -110,5 +111,7 @@ export function sendError(reply: FastifyReply, error: unknown) {
   if (status && status >= 400 && status < 500) {
     return reply.code(status).send({ code: status, msg: '请求格式错误', data: null, err: null });
   }
-  return reply.code(500).send({ code: 500, msg: '服务器错误', data: null, err: String(error) });
+  // What went wrong stays in the service's own log; the answer says nothing of its insides.
+  reply.log.error({ err: error }, 'request failed');
+  return reply.code(500).send({ code: 500, msg: '服务器错误', data: null, err: null });
 }

@@ -52,7 +52,7 @@ test('a temp upload answers the bare storage path, served back with its type', a
   expect(res.statusCode).toBe(200);
   const body = res.json();
   expect(body).toEqual({
-    oss_path: expect.stringMatching(/^material\/temp\/101\/\d+\.png$/),
+    oss_path: expect.stringMatching(/^material\/temp\/101\/[0-9a-f]{32}\.png$/),
     content_type: 'image/png',
   });
   const got = await app.inject({ url: `/${body.oss_path}?x-oss-process=image/resize,w_10` });
@@ -67,7 +67,7 @@ test('a kesta upload answers a full address; non-media is served as a download',
     multipart([{ field: 'file', filename: '../../x.html', type: 'text/html', body: '<b>' }]),
   );
   const { url } = res.json();
-  expect(url).toMatch(/^http:\/\/[^/]+\/material\/kesta\/101\/\d+\.html$/);
+  expect(url).toMatch(/^http:\/\/[^/]+\/material\/kesta\/101\/[0-9a-f]{32}\.html$/);
   const got = await app.inject({ url: new URL(url).pathname });
   expect(got.headers['content-type']).toBe('application/octet-stream');
   expect(got.headers['content-disposition']).toBe('attachment');

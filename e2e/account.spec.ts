@@ -178,8 +178,8 @@ test('profile edit: a default avatar, then a picture of ones own, saved as the a
 
   const [save] = await requestsTo(service, '/api/user/update');
   const { avatar } = save.body as { avatar: string };
-  // sent as avatar.jpg, whatever the picture is
-  expect(avatar).toMatch(/\/material\/avatar\/1\/\d+\.jpg$/);
+  // sent as avatar.jpg, stored under a random name with the type its bytes show
+  expect(avatar).toMatch(/\/material\/avatar\/1\/[0-9a-f]{32}\.png$/);
   const size = await page.evaluate(async (src) => {
     const img = new Image();
     img.src = src;

@@ -9,8 +9,8 @@ test('the invite link is copied and drawn as a QR code of exactly the same text'
   await signIn(page, service);
   await page.goto('/commission');
 
-  // The same-origin build has an empty web origin, so the link starts at the path.
-  const link = '/invite?invite=ZH8K2Q';
+  // The same-origin build names the page's own origin: a copied link works anywhere.
+  const link = `${service.url}/invite?invite=ZH8K2Q`;
   await expect(page.getByTestId('commission-link')).toHaveText(link);
   await page.getByTestId('commission-copy').click();
   await expect(page.getByText('已复制邀请链接')).toBeVisible();

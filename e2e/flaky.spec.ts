@@ -533,7 +533,7 @@ test('an upload goes through after retries and the voice is created once with it
     await expect(uploaded).toBeVisible();
     await usable(page, submit);
   }
-  expect(audioUrl).toMatch(/\/material\/kesta\/101\/\d+\.wav$/);
+  expect(audioUrl).toMatch(/\/material\/kesta\/101\/[0-9a-f]{32}\.wav$/);
   await expect(page.getByText('任务已提交，请稍后查看结果')).toBeVisible();
   expect(await requests(service, CREATE)).toHaveLength(1);
   await faults.note(retries);

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { distDir } from './service';
+import { documentSettings } from '../dev-service/documents';
 
 /** Builds the web app once per run, pointed at whatever origin serves it. */
 export default function globalSetup() {
@@ -18,5 +19,7 @@ export const WEB_BUILD_ENV = {
   EXPO_PUBLIC_WEB_BASE: '',
   EXPO_PUBLIC_MEDIA_CDN_BASE: '',
   EXPO_PUBLIC_CAPTCHA_PAGE_URL: '/dev/captcha.html',
+  // Every hosted document on the dev service's stand-ins.
+  ...documentSettings(),
   EXPO_PUBLIC_E2E_PROBES: '1',
 };

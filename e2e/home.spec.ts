@@ -76,9 +76,9 @@ test('signed in: team title, figures, copying and choosing a team in the chooser
   await expect(page.getByText('完整功能请访问 PC 版')).toBeVisible();
   await page.getByTestId('pc-access-copy').click();
   await expect(page.getByText('链接已复制')).toBeVisible();
-  // The product's web origin and "/" (the test build's origin is the page's own, so "/").
-  const link = await page.getByTestId('pc-access-copy').getByText(/\/$/).textContent();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  // The product's web origin and "/": on the same-origin build, the page's own origin.
+  await expect(page.getByTestId('pc-access-copy').getByText(`${service.url}/`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${service.url}/`);
   await page.getByText('我知道了').click();
   await expect(page.getByText('完整功能请访问 PC 版')).toHaveCount(0);
 });

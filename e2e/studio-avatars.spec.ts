@@ -100,7 +100,7 @@ test('avatar library: both tabs, status refresh, the failed dialog, preview, the
   await expect(page.getByText('图片已上传，点击重新选择')).toBeVisible();
   // The service keeps the part "file" under its name's extension and serves it with its type.
   const { url } = (await (await uploaded).json()) as { url: string };
-  expect(url).toMatch(/\/material\/kesta\/101\/\d+\.png$/);
+  expect(url).toMatch(/\/material\/kesta\/101\/[0-9a-f]{32}\.png$/);
   const stored = await fetch(url);
   expect(stored.headers.get('content-type')).toBe('image/png');
   expect(Buffer.from(await stored.arrayBuffer())).toEqual(PNG);

@@ -78,7 +78,7 @@ test('voice library: both tabs, the drawer plays, delete, then a clone from a fi
   await page.getByTestId('voice-submit').click();
   const body = (await createSent).postData()!;
   const audioUrl = (JSON.parse(body) as { audio_url: string }).audio_url;
-  expect(audioUrl).toMatch(/\/material\/kesta\/101\/\d+\.wav$/);
+  expect(audioUrl).toMatch(/\/material\/kesta\/101\/[0-9a-f]{32}\.wav$/);
   expect(body).toBe(JSON.stringify({ title: '  我的声音 ', audio_url: audioUrl }));
   await expect(page.getByText('任务已提交，请稍后查看结果')).toBeVisible();
   await expect(page).toHaveURL(/\/kesta-voice-home$/);
@@ -120,7 +120,7 @@ test('2 s is refused and uploads nothing; 6 s uploads a webm recording', async (
   await expect(label).toHaveText('录制完成，点击重新录制');
   expect(uploads).toHaveLength(1);
   // The service keeps the part under its name's extension and serves it with its type.
-  expect(uploads[0]).toMatch(/\/material\/kesta\/101\/\d+\.webm$/);
+  expect(uploads[0]).toMatch(/\/material\/kesta\/101\/[0-9a-f]{32}\.webm$/);
   const stored = await fetch(uploads[0]);
   expect(stored.headers.get('content-type')).toBe('audio/webm');
   expect((await stored.arrayBuffer()).byteLength).toBeGreaterThan(0);

@@ -109,7 +109,7 @@ test('a picture uploaded from the browser loads from the address of its storage 
     pngDataUrl(3, 2),
   );
   expect(out.result).toEqual({
-    oss_path: expect.stringMatching(/^material\/temp\/101\/\d+\.png$/),
+    oss_path: expect.stringMatching(/^material\/temp\/101\/[0-9a-f]{32}\.png$/),
     content_type: 'image/png',
   });
   expect(out.url).toBe(`/${out.result.oss_path}`);

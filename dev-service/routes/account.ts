@@ -1,13 +1,12 @@
 import { PNG } from 'pngjs';
 
 import { ok, Refusal, requireUser, type RouteModule } from '../core';
-import { readFilePart, safeExtension, useMultipart } from '../upload-parts';
+import { rasterImage, type Stored, storedName } from '../stored-files';
+import { readFilePart, useMultipart } from '../upload-parts';
 
 const PASSWORD_MIN_LENGTH = 8;
 const NICKNAME_MAX_LENGTH = 30;
 const DEFAULT_AVATAR_COUNT = 324;
-
-type Stored = { data: Buffer; type: string };
 
 /** A small flat picture per default avatar number, its hue turning with the number. */
 function avatarPicture(n: number): Buffer {
@@ -69,9 +68,11 @@ const routes: RouteModule = async (app, { db }) => {
     scope.post('/api/user/upload_avatar', async (req) => {
       const user = requireUser(db, req);
       const part = await readFilePart(req);
-      if (!part.mimetype.startsWith('image/')) throw new Refusal(400, '请上传图片');
-      const path = `material/avatar/${user.id}/${db.id()}${safeExtension(part.filename) || '.jpg'}`;
-      files.set(path, { data: part.data, type: part.mimetype });
+      // By the file's own bytes: a declared type is whatever the sender wrote.
+      const picture = rasterImage(part.data);
+      if (!picture) throw new Refusal(400, '请上传 PNG、JPG、WebP 或 GIF 图片');
+      const path = `material/avatar/${user.id}/${storedName()}${picture.extension}`;
+      files.set(path, { data: part.data, type: picture.type });
       return ok({ url: `${req.protocol}://${req.host}/${path}` });
     });
   });

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 
 import {
   billingState,
@@ -15,6 +16,7 @@ import {
   requireTeam,
   requireUser,
   type RouteModule,
+  userOf,
 } from '../core';
 
 function escapeHtml(text: string): string {
@@ -37,7 +39,7 @@ function orderingTeam(db: Db, req: FastifyRequest, type: string): number | null 
   return user.team_ids.includes(raw) ? raw : null;
 }
 
-function payPage(order: OrderRecord | undefined, orderNo: string): string {
+function payPage(order: OrderRecord | undefined, orderNo: string, key: string): string {
   const body = order
     ? `<p>订单号：${escapeHtml(order.order_no)}</p>
        <p>金额：¥${order.amount}</p>
@@ -48,7 +50,7 @@ function payPage(order: OrderRecord | undefined, orderNo: string): string {
            const res = await fetch('/dev/pay/confirm', {
              method: 'POST',
              headers: { 'Content-Type': 'application/json' },
-             body: JSON.stringify({ order_no: ${JSON.stringify(order.order_no).replace(/</g, '\\u003c')} }),
+             body: JSON.stringify({ order_no: ${JSON.stringify(order.order_no).replace(/</g, '\\u003c')}, key: ${JSON.stringify(key).replace(/</g, '\\u003c')} }),
            });
            const json = await res.json();
            document.getElementById('state').textContent = json.code === 0 ? '支付完成' : json.msg;
@@ -65,6 +67,13 @@ function payPage(order: OrderRecord | undefined, orderNo: string): string {
 /** Orders and payments; the scan-to-pay link opens a local page that pays the order. */
 const routes: RouteModule = (app, { db }) => {
   const state = billingState(db);
+  // order_no -> the key of its scan-to-pay link: the link stands for the order's own user, as
+  // the real code_url does; an order number alone pays nothing.
+  const payKeys = db.area('pay_keys', () => new Map<string, string>());
+  const payKeyOf = (orderNo: string) => {
+    if (!payKeys.has(orderNo)) payKeys.set(orderNo, randomBytes(16).toString('hex'));
+    return payKeys.get(orderNo) as string;
+  };
 
   app.get('/api/compute/product/list', async (req) => {
     requireUser(db, req);
@@ -110,7 +119,8 @@ const routes: RouteModule = (app, { db }) => {
       });
     }
     const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-    return ok({ code_url: `${origin}/dev/pay?order_no=${encodeURIComponent(order.order_no)}` });
+    const query = new URLSearchParams({ order_no: order.order_no, key: payKeyOf(order.order_no) });
+    return ok({ code_url: `${origin}/dev/pay?${query}` });
   });
 
   app.get('/api/pay/order_detail', async (req) => {
@@ -121,18 +131,24 @@ const routes: RouteModule = (app, { db }) => {
 
   // Stands in for the page WeChat shows after a scan.
   app.get('/dev/pay', async (req, reply) => {
-    const { order_no } = req.query as { order_no?: string };
+    const { order_no, key } = req.query as { order_no?: string; key?: string };
     const orderNo = typeof order_no === 'string' ? order_no : '';
+    const given = typeof key === 'string' ? key : '';
+    const order = given && payKeys.get(orderNo) === given ? state.orders.get(orderNo) : undefined;
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(payPage(state.orders.get(orderNo), orderNo));
+      .send(payPage(order, orderNo, given));
   });
 
   app.post('/dev/pay/confirm', async (req) => {
-    const { order_no } = (req.body ?? {}) as { order_no?: unknown };
+    const { order_no, key } = (req.body ?? {}) as { order_no?: unknown; key?: unknown };
     const order = typeof order_no === 'string' ? state.orders.get(order_no) : undefined;
-    if (!order) throw new Refusal(1, '订单不存在');
+    // The scan link's key, or the order's own user signed in; nobody else's order.
+    const byLink =
+      order && typeof key === 'string' && key !== '' && payKeys.get(order.order_no) === key;
+    const byOwner = order && userOf(db, req)?.id === order.user_id;
+    if (!order || (!byLink && !byOwner)) throw new Refusal(1, '订单不存在');
     if (order.pay_status === 1) throw new Refusal(1, '订单已支付');
     setPayStatus(db, order, 1);
     return ok(null);

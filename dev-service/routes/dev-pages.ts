@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { RouteModule } from '../core';
+import { documentPage, HOSTED_DOCUMENTS } from '../documents';
 
 const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 
@@ -16,6 +17,12 @@ const routes: RouteModule = (app) => {
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
         .send(fs.readFileSync(file, 'utf8')),
+    );
+  }
+  // The other documents the settings name.
+  for (const document of HOSTED_DOCUMENTS) {
+    app.get(document.path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(documentPage(document)),
     );
   }
 };

@@ -4,6 +4,9 @@ const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_TTL_MS = 5 * 60_000;
 const RESEND_MS = 60_000;
 const MAX_ATTEMPTS = 5;
+// Wrong passwords per phone number before sign-in by password pauses, and over what time.
+const PASSWORD_FAILURES_MAX = 10;
+const PASSWORD_FAILURE_WINDOW_MS = 10 * 60_000;
 
 type CodeEntry = { code: string; sentAt: number; expiresAt: number; attempts: number };
 
@@ -13,6 +16,8 @@ function text(value: unknown): string {
 
 const routes: RouteModule = (app, { db }) => {
   const codes = db.area('login_codes', () => new Map<string, CodeEntry>());
+  /** phone -> times of its recent wrong passwords */
+  const passwordFailures = db.area('password_failures', () => new Map<string, number[]>());
 
   function signIn(user: User, reply: { header(name: string, value: string): unknown }) {
     const token = db.issueToken(user.id);
@@ -75,10 +80,22 @@ const routes: RouteModule = (app, { db }) => {
     const phone = text(body.phone);
     const password = typeof body.password === 'string' ? body.password : '';
     if (!phone || !password) throw new Refusal(400, '请输入手机号和密码');
+    const now = Date.now();
+    const recent = (passwordFailures.get(phone) ?? []).filter(
+      (at) => now - at < PASSWORD_FAILURE_WINDOW_MS,
+    );
+    // Counted per number, so guessing one account's password stops whoever tries it.
+    if (recent.length >= PASSWORD_FAILURES_MAX) {
+      passwordFailures.set(phone, recent);
+      throw new Refusal(429, '密码错误次数过多，请 10 分钟后再试或使用验证码登录');
+    }
     const user = db.users.find((u) => u.phone === phone);
     // One answer for an unknown number, no password set and a wrong one.
-    if (!user || user.password === null || user.password !== password)
+    if (!user || user.password === null || user.password !== password) {
+      passwordFailures.set(phone, [...recent, now]);
       throw new Refusal(400, '手机号或密码错误');
+    }
+    passwordFailures.delete(phone);
     return ok({ token: signIn(user, reply) });
   });
 

@@ -1,11 +1,8 @@
 import { HttpFailure, requireTeam, type RouteModule } from '../core';
+import { sendUpload, type Stored, storedName } from '../stored-files';
 import { readFilePart, safeExtension, useMultipart } from '../upload-parts';
 
-type Stored = { data: Buffer; type: string };
-
 const CATEGORIES = new Set(['temp', 'kesta']);
-// Only media is served inline; anything else downloads, so an upload cannot act as a page.
-const INLINE_TYPE = /^(image|video|audio)\/[\w.+-]+$/;
 
 const routes: RouteModule = async (app, { db }) => {
   const files = db.area('material', () => new Map<string, Stored>());
@@ -18,7 +15,7 @@ const routes: RouteModule = async (app, { db }) => {
       const { team } = requireTeam(db, req);
       if (!CATEGORIES.has(category)) throw new HttpFailure(400, `未知的上传类别：${category}`);
       const part = await readFilePart(req);
-      const path = `material/${category}/${team.id}/${db.id()}${safeExtension(part.filename)}`;
+      const path = `material/${category}/${team.id}/${storedName()}${safeExtension(part.filename)}`;
       const type = part.mimetype || 'application/octet-stream';
       files.set(path, { data: part.data, type });
       // The bare body, not the envelope.
@@ -32,10 +29,7 @@ const routes: RouteModule = async (app, { db }) => {
     const path = req.url.split('?')[0].slice(1);
     const file = files.get(decodeURIComponent(path));
     if (!file) return reply.code(404).send('not found');
-    const inline = INLINE_TYPE.test(file.type);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (!inline) reply.header('Content-Disposition', 'attachment');
-    return reply.type(inline ? file.type : 'application/octet-stream').send(file.data);
+    return sendUpload(reply, file);
   });
 };
 

@@ -12,6 +12,13 @@ export const WEB_BASE = read(process.env.EXPO_PUBLIC_WEB_BASE, 'https://www.orva
   '',
 );
 
+/**
+ * The service's web origin for links the user takes elsewhere (copied, shared, drawn as a QR
+ * code): never relative, so the same-origin web build names its own origin.
+ */
+export const WEB_LINK_BASE =
+  WEB_BASE || ((globalThis as { location?: { origin?: string } }).location?.origin ?? '');
+
 /** Media CDN origin, no trailing "/"; also serves the hosted consent pages. */
 export const MEDIA_CDN_BASE = read(
   process.env.EXPO_PUBLIC_MEDIA_CDN_BASE,
@@ -21,7 +28,6 @@ export const MEDIA_CDN_BASE = read(
 export const WECHAT_APP_ID = read(process.env.EXPO_PUBLIC_WECHAT_APP_ID, '');
 export const WECHAT_UNIVERSAL_LINK = read(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, '');
 export const WECHAT_CORP_ID = read(process.env.EXPO_PUBLIC_WECHAT_CORP_ID, '');
-export const CUSTOMER_SERVICE_URL = read(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL, '');
 
 export const CAPTCHA_PAGE_URL = read(
   process.env.EXPO_PUBLIC_CAPTCHA_PAGE_URL,
@@ -34,12 +40,32 @@ export const AssociationLinkHost = read(
   'share.orvane.com',
 );
 
-export const BOOK_ORHK_URL = read(process.env.EXPO_PUBLIC_BOOK_ORHK_URL, '');
-export const BOOK_RERARI_URL = read(process.env.EXPO_PUBLIC_BOOK_RERARI_URL, '');
-export const APP_PUBLISH_PAGE_URL = read(process.env.EXPO_PUBLIC_APP_PUBLISH_PAGE_URL, '');
-export const RISK_GUIDE_DOC_URL = read(process.env.EXPO_PUBLIC_RISK_GUIDE_DOC_URL, '');
-export const RISK_TUTORIAL_DOC_URL = read(process.env.EXPO_PUBLIC_RISK_TUTORIAL_DOC_URL, '');
-export const MATRIX_SLIDES_URL = read(process.env.EXPO_PUBLIC_MATRIX_SLIDES_URL, '');
+/**
+ * A hosted document's address. One given as a path ("/h5/…") is on the site the web build is
+ * served from, as the local build's settings give them; empty means the entry is not open.
+ */
+function documentAddress(value: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return /^\/(?!\/)/.test(value) && origin ? `${origin}${value}` : value;
+}
+
+export const BOOK_ORHK_URL = documentAddress(read(process.env.EXPO_PUBLIC_BOOK_ORHK_URL, ''));
+export const BOOK_RERARI_URL = documentAddress(read(process.env.EXPO_PUBLIC_BOOK_RERARI_URL, ''));
+export const APP_PUBLISH_PAGE_URL = documentAddress(
+  read(process.env.EXPO_PUBLIC_APP_PUBLISH_PAGE_URL, ''),
+);
+export const RISK_GUIDE_DOC_URL = documentAddress(
+  read(process.env.EXPO_PUBLIC_RISK_GUIDE_DOC_URL, ''),
+);
+export const RISK_TUTORIAL_DOC_URL = documentAddress(
+  read(process.env.EXPO_PUBLIC_RISK_TUTORIAL_DOC_URL, ''),
+);
+export const MATRIX_SLIDES_URL = documentAddress(
+  read(process.env.EXPO_PUBLIC_MATRIX_SLIDES_URL, ''),
+);
+export const CUSTOMER_SERVICE_URL = documentAddress(
+  read(process.env.EXPO_PUBLIC_CUSTOMER_SERVICE_URL, ''),
+);
 export const XIAOHONGSHU_POST_NOTE_URL = read(
   process.env.EXPO_PUBLIC_XIAOHONGSHU_POST_NOTE_URL,
   'xhsdiscover://post_note',

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { Action } from '@/foundation/action';
 import { openWebPage } from '@/foundation/utils';
 
 import { formatSize } from './format-size';
@@ -7,7 +8,8 @@ import { HOME_SERVICES, openServiceLink } from './home-services';
 import { updateSuffix, versionLabel } from './version-label';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/foundation/utils', () => ({ openWebPage: jest.fn() }));
+jest.mock('@/foundation/utils', () => ({ openWebPage: jest.fn(), UNAVAILABLE_TOAST: '暂未开放' }));
+jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -53,6 +55,13 @@ test.each([
     expect(router.push).toHaveBeenCalledWith(link);
     expect(openWebPage).not.toHaveBeenCalled();
   }
+});
+
+test.each(['', '  '])('an empty link %p opens nothing and says the entry is not open', (link) => {
+  openServiceLink(link);
+  expect(Action.toast).toHaveBeenCalledWith({ content: '暂未开放' });
+  expect(router.push).not.toHaveBeenCalled();
+  expect(openWebPage).not.toHaveBeenCalled();
 });
 
 test('the catalogue has its six rows in order, and unset link settings give no link', () => {

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 
+import { Action } from '@/foundation/action';
 import type { IconName } from '@/foundation/components';
 import { APP_PUBLISH_PAGE_URL, MATRIX_SLIDES_URL } from '@/foundation/settings';
 import { Palette } from '@/foundation/theme/palette';
-import { openWebPage } from '@/foundation/utils';
+import { openWebPage, UNAVAILABLE_TOAST } from '@/foundation/utils';
 
 export type ServiceFeature = { title: string; desc: string };
 
@@ -142,8 +143,12 @@ export const HOME_SERVICES: readonly HomeService[] = [
   },
 ];
 
-/** Web addresses open in the in-app page without a title; anything else is a route path. */
+/**
+ * Web addresses open in the in-app page without a title; anything else is a route path. An empty
+ * link says the entry is not open and stays.
+ */
 export function openServiceLink(link: string): void {
-  if (/^https?:\/\//.test(link)) openWebPage(link);
+  if (!link.trim()) Action.toast({ content: UNAVAILABLE_TOAST });
+  else if (/^https?:\/\//.test(link)) openWebPage(link);
   else router.push(link as never);
 }

@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { Button, Icon } from '@/foundation/components';
-import { WEB_BASE } from '@/foundation/settings';
+import { WEB_LINK_BASE } from '@/foundation/settings';
 import { Palette } from '@/foundation/theme/palette';
 
-const PC_LINK = `${WEB_BASE}/`;
+const PC_LINK = `${WEB_LINK_BASE}/`;
 
 function copyPcLink() {
   Clipboard.setStringAsync(PC_LINK).then(

@@ -1,4 +1,5 @@
 import type { LocalFile } from '@/foundation/upload';
+import { type FailureLog, failureLog } from '@/foundation/utils/failure-log';
 
 export type AvatarMode = 'video' | 'image';
 
@@ -62,11 +63,8 @@ export function avatarFilePart(mode: AvatarMode, asset: PickedAsset): LocalFile 
  * What a failed upload leaves in the log: the message and HTTP status only. The error object
  * holds the request config, the Authorization token included.
  */
-export function uploadErrorLog(error: unknown): [string, { message: string; status?: number }] {
-  const e = error as { message?: unknown; response?: { status?: unknown } } | null;
-  const message = typeof e?.message === 'string' ? e.message : String(error);
-  const status = typeof e?.response?.status === 'number' ? e.response.status : undefined;
-  return ['upload error', status === undefined ? { message } : { message, status }];
+export function uploadErrorLog(error: unknown): [string, FailureLog] {
+  return ['upload error', failureLog(error)];
 }
 
 export function logUploadError(error: unknown): void {

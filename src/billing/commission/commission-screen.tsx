@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Divider, Icon } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
-import { WEB_BASE } from '@/foundation/settings';
+import { WEB_LINK_BASE } from '@/foundation/settings';
 import { Palette } from '@/foundation/theme/palette';
 import { copyText } from '@/foundation/utils';
 
@@ -79,7 +79,7 @@ function InviteCard({ link }: { link: string }) {
 export function CommissionScreen() {
   const { loginInfo, goLogin } = useAuth();
   const { bottom } = useSafeAreaInsets();
-  const link = loginInfo ? inviteLink(WEB_BASE, loginInfo.hash_id) : '';
+  const link = loginInfo ? inviteLink(WEB_LINK_BASE, loginInfo.hash_id) : '';
 
   return (
     <>

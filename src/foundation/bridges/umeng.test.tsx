@@ -55,7 +55,7 @@ describe('InitUmengAnalytics', () => {
     const failure = new Error('no network');
     load(fakeSdk(() => Promise.reject(failure))).InitUmengAnalytics();
     await new Promise((r) => setImmediate(r));
-    expect(log).toHaveBeenCalledWith(expect.any(String), failure);
+    expect(log).toHaveBeenCalledWith(expect.any(String), { message: 'no network' });
   });
 
   test('without the SDK succeeds at once and events go nowhere', async () => {

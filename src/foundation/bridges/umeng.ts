@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { UMENG_APP_KEY, UMENG_CHANNEL } from '@/foundation/settings';
+import { logFailure } from '@/foundation/utils/failure-log';
 import type { UmengSdk } from '@/native/umeng';
 
 import { safeRequire } from './safe-require';
@@ -16,7 +17,7 @@ export function InitUmengAnalytics(): void {
   const started = sdk && UMENG_APP_KEY ? sdk.init(UMENG_APP_KEY, UMENG_CHANNEL) : Promise.resolve();
   Promise.resolve(started).then(
     () => console.log('init umeng analytics'),
-    (error: unknown) => console.log('init umeng analytics error', error),
+    (error: unknown) => logFailure('init umeng analytics error', error),
   );
 }
 
@@ -26,7 +27,7 @@ export function uEvent(name: string, attributes?: Record<string, string>): void 
   try {
     sdk.onEventObject(name, attributes ?? { empty: 'empty' });
   } catch (error) {
-    console.log('uEvent error', error);
+    logFailure('uEvent error', error);
   }
 }
 

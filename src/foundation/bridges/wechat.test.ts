@@ -30,10 +30,16 @@ function fakeSdk(overrides: Partial<WechatSdk> = {}): jest.Mocked<WechatSdk> {
 }
 
 /** The wrapper module as loaded in a build with (or without) the SDK. */
-function load(sdk: WechatSdk | null): typeof import('./wechat') {
+function load(sdk: WechatSdk | null, serviceUrl?: string): typeof import('./wechat') {
   let mod!: typeof import('./wechat');
   jest.isolateModules(() => {
     jest.doMock('@/native/wechat', () => ({ WechatModule: sdk }));
+    if (serviceUrl !== undefined) {
+      jest.doMock('@/foundation/settings', () => ({
+        ...jest.requireActual('@/foundation/settings'),
+        CUSTOMER_SERVICE_URL: serviceUrl,
+      }));
+    }
     mod = require('./wechat');
   });
   return mod;
@@ -157,5 +163,16 @@ describe('openWechatService', () => {
     arrange();
     await load(null).openWechatService();
     expect(openURL).toHaveBeenLastCalledWith('https://work.weixin.qq.com/kfid/kf0001');
+  });
+
+  test.each([
+    ['with the SDK', () => fakeSdk()],
+    ['without it', () => null],
+  ])('%s, a build without the chat link says the entry is not open', async (_label, make) => {
+    const sdk = make();
+    await load(sdk, '').openWechatService();
+    expect(toasts()).toEqual(['暂未开放']);
+    expect(openURL).not.toHaveBeenCalled();
+    if (sdk) expect(sdk.openCustomerService).not.toHaveBeenCalled();
   });
 });

@@ -7,9 +7,12 @@ import {
   WECHAT_CORP_ID,
   WECHAT_UNIVERSAL_LINK,
 } from '@/foundation/settings';
+import { logFailure } from '@/foundation/utils/failure-log';
+import { UNAVAILABLE_TOAST } from '@/foundation/utils/product-links';
 import type { WechatPayFields, WechatSdk } from '@/native/wechat';
 
 import { safeRequire } from './safe-require';
+import { canOpenWechat } from './wechat-deep-link';
 
 // Looked up once: an installed build either ships the SDK or it does not.
 const sdk: WechatSdk | null = safeRequire(
@@ -22,7 +25,7 @@ export default function InitWechat(): void {
   if (!sdk || !WECHAT_APP_ID) return;
   // The SDK's debug log only in development builds.
   sdk.registerApp(WECHAT_APP_ID, WECHAT_UNIVERSAL_LINK, __DEV__).catch((error: unknown) => {
-    console.log('wechat registerApp error', error);
+    logFailure('wechat registerApp error', error);
   });
 }
 
@@ -55,7 +58,7 @@ export async function wechatAppPay(fields: WechatPayFields): Promise<boolean> {
     if (result?.errorCode === 0) return true;
     errorStr = result?.errorStr ?? '';
   } catch (error) {
-    console.log('wechatAppPay result', error);
+    logFailure('wechatAppPay result', error);
     const text = (error as { errorStr?: unknown } | null)?.errorStr;
     errorStr = typeof text === 'string' ? text : '';
   }
@@ -63,25 +66,32 @@ export async function wechatAppPay(fields: WechatPayFields): Promise<boolean> {
   return false;
 }
 
-/** Opens the WeChat Work customer-service chat: SDK, else WeChat's deep link, else the web link. */
+/**
+ * Opens the WeChat Work customer-service chat: SDK, else WeChat's deep link, else the web link.
+ * A build without the chat's link says the entry is not open.
+ */
 export async function openWechatService(): Promise<void> {
+  if (!CUSTOMER_SERVICE_URL.trim()) {
+    Action.toast({ content: UNAVAILABLE_TOAST });
+    return;
+  }
   if (sdk) {
     sdk.openCustomerService({ corpid: WECHAT_CORP_ID, url: CUSTOMER_SERVICE_URL }).catch(() => {});
     return;
   }
   try {
-    const canOpen = await Linking.canOpenURL('weixin://');
+    const canOpen = await canOpenWechat();
     console.log('canOpenWechat', canOpen);
     if (canOpen) {
       await Linking.openURL(`weixin://biz/ww/kefu/${CUSTOMER_SERVICE_URL}?schema=1&refkey=`);
       return;
     }
   } catch (error) {
-    console.log('openWechatService error', error);
+    logFailure('openWechatService error', error);
   }
   try {
     await Linking.openURL(CUSTOMER_SERVICE_URL);
   } catch (error) {
-    console.log('openWechatService error', error);
+    logFailure('openWechatService error', error);
   }
 }

@@ -7,40 +7,57 @@ import {
   MEDIA_CDN_BASE,
   RISK_GUIDE_DOC_URL,
   RISK_TUTORIAL_DOC_URL,
-  WEB_BASE,
 } from '@/foundation/settings';
 
-import { pageOrigin } from './page-bounds';
+/** An address resolved against the page the app runs in (the web build has one). */
+function parse(address: string): URL | null {
+  try {
+    return new URL(address, (globalThis as { location?: { href?: string } }).location?.href);
+  } catch {
+    return null;
+  }
+}
+
+/** Scheme, host, port and path: what names one hosted document, whatever its query says. */
+function documentKey(url: URL): string | null {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return `${url.origin}${url.pathname}`;
+}
 
 /**
- * Origins of the pages the settings name: the service, the media CDN (the consent pages), the
- * captcha and the hosted documents. An empty origin setting means the page's own origin (the
- * web build served by the service).
+ * The app's own hosted documents, as the settings name them: the two consent pages, the captcha
+ * page and the documents. Not their origins: an origin such as the media CDN also serves every
+ * upload of every user.
  */
-export function allowedPageOrigins(): string[] {
-  const own = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
-  const pages = [WEB_BASE || own, MEDIA_CDN_BASE || own, CAPTCHA_PAGE_URL];
-  const documents = [
+export function allowedPages(): string[] {
+  return [
+    `${MEDIA_CDN_BASE}/h5/service.html`,
+    `${MEDIA_CDN_BASE}/h5/policy.html`,
+    CAPTCHA_PAGE_URL,
     BOOK_ORHK_URL,
     BOOK_RERARI_URL,
     RISK_GUIDE_DOC_URL,
     RISK_TUTORIAL_DOC_URL,
     MATRIX_SLIDES_URL,
     APP_PUBLISH_PAGE_URL,
-  ];
-  return [...pages, ...documents]
-    .map((address) => (address ? pageOrigin(address) : null))
-    .filter((o): o is string => o !== null && /^https?:/.test(o));
+  ]
+    .filter((address) => address.trim() !== '')
+    .map((address) => parse(address))
+    .map((url) => (url ? documentKey(url) : null))
+    .filter((key): key is string => key !== null);
 }
 
 /**
- * Whether a page that an outside link asks for may open in the app: https only, on an origin
- * the settings name (plain http only where a setting itself names an http origin, as in
- * development).
+ * Whether a page that an outside link asks for may open in the app: one of the app's own
+ * documents, matched by scheme, host, port and path (the consent pages carry a changing `?t=`).
+ * Plain http only where a setting itself names it, as in development.
  */
-export function isAllowedIncomingPage(address: string, origins = allowedPageOrigins()): boolean {
+export function isAllowedIncomingPage(address: string, pages = allowedPages()): boolean {
   // Only absolute addresses: an outside link names its page in full.
   if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return false;
-  const origin = pageOrigin(address);
-  return origin !== null && origins.includes(origin);
+  const url = parse(address);
+  // Credentials in the address would make the same path another request.
+  if (!url || url.username || url.password) return false;
+  const key = documentKey(url);
+  return key !== null && pages.includes(key);
 }

@@ -5,7 +5,8 @@ const PAGE = 'https://captcha.orvane.com/view.html?clientType=iframe';
 
 test.each([
   ['the same page again', 'https://captcha.orvane.com/view.html#done', 'stay'],
-  ['another page of the same host', 'http://captcha.orvane.com/next', 'stay'],
+  ['another page of the same host', 'https://captcha.orvane.com/next', 'stay'],
+  ['the same host over plain http', 'http://captcha.orvane.com/next', 'drop'],
   ['a blank frame', 'about:blank', 'stay'],
   ['another host', 'https://example.invalid/x', 'browser'],
   ['a look-alike host', 'https://captcha.orvane.com.example.invalid/', 'browser'],
@@ -23,9 +24,32 @@ test('messages count by origin: scheme, host and port', () => {
   expect(pageOrigin('data:text/html,x')).toBeNull();
 });
 
-test('an http origin is allowed only where a setting names it (development)', () => {
-  const dev = ['http://127.0.0.1:8080'];
-  expect(isAllowedIncomingPage('http://127.0.0.1:8080/h5/policy.html', dev)).toBe(true);
-  expect(isAllowedIncomingPage('http://127.0.0.1:8081/h5/policy.html', dev)).toBe(false);
-  expect(isAllowedIncomingPage('https://cdn.orvane.com/x', [])).toBe(false);
+const DOCS = [
+  'https://cdn.orvane.com/h5/policy.html',
+  'https://docs.orvane.com/risk/guide.html',
+  'http://127.0.0.1:8080/h5/guide.html',
+];
+
+test.each([
+  ['a document', 'https://docs.orvane.com/risk/guide.html', true],
+  [
+    'a document with another query and fragment',
+    'https://cdn.orvane.com/h5/policy.html?t=2#a',
+    true,
+  ],
+  ['an upload on the same origin', 'https://cdn.orvane.com/material/temp/7/a.svg', false],
+  ["another path of a document's host", 'https://docs.orvane.com/risk/other.html', false],
+  ['a document over http', 'http://docs.orvane.com/risk/guide.html', false],
+  ['a document on another port', 'https://docs.orvane.com:444/risk/guide.html', false],
+  ['another host with the same path', 'https://evil.example/risk/guide.html', false],
+  ['an http document a setting names (development)', 'http://127.0.0.1:8080/h5/guide.html', true],
+  ['the same path on another port', 'http://127.0.0.1:8081/h5/guide.html', false],
+  ['a path that only starts like a document', 'https://docs.orvane.com/risk/guide.html/x', false],
+  ['a relative address', '/h5/guide.html', false],
+])('an incoming link to %s opens: %p', (_label, address, opens) => {
+  expect(isAllowedIncomingPage(address, DOCS)).toBe(opens);
+});
+
+test('no document settings: no incoming page opens', () => {
+  expect(isAllowedIncomingPage('https://cdn.orvane.com/h5/policy.html', [])).toBe(false);
 });

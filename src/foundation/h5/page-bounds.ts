@@ -17,7 +17,8 @@ export type Navigation = 'stay' | 'browser' | 'drop';
 
 /**
  * What the in-app page does with a navigation of its top frame: stay on the page's own host,
- * hand other web addresses to the browser, and drop everything else (app links, scripts).
+ * hand other web addresses to the browser, and drop everything else (app links, scripts, a step
+ * from https down to http).
  */
 export function navigationFor(target: string, page: string): Navigation {
   const to = parse(target);
@@ -25,5 +26,7 @@ export function navigationFor(target: string, page: string): Navigation {
   if (!to) return 'drop';
   if (to.protocol === 'about:' && to.href === 'about:blank') return 'stay';
   if (to.protocol !== 'https:' && to.protocol !== 'http:') return 'drop';
-  return from && to.host === from.host ? 'stay' : 'browser';
+  if (!from || to.host !== from.host) return 'browser';
+  // Same host but no longer encrypted: anyone on the network could answer in the page's place.
+  return from.protocol === 'https:' && to.protocol === 'http:' ? 'drop' : 'stay';
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { useUmengAutoPageTracking } from '@/foundation/bridges';
 import { storage } from '@/foundation/storage';
+import { logFailure } from '@/foundation/utils/failure-log';
 
 import Agreement, { POLICY_AGREEMENT_KEY } from './agreement';
 import { checkHotUpdate, hotUpdate } from './hot-update';
@@ -46,13 +47,13 @@ async function runStartPath(setState: (state: GateState) => void) {
       try {
         await hotUpdate();
       } catch (error) {
-        console.log('[global] hotUpdate failed, fall back to initApp:', error);
+        logFailure('[global] hotUpdate failed, fall back to initApp:', error);
       }
     }
     await initApp();
     setState('ready');
   } catch (error) {
-    console.log('[global] agreed error:', error);
+    logFailure('[global] agreed error:', error);
     setState('ready');
   } finally {
     setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);

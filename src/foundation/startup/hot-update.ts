@@ -1,5 +1,7 @@
 import * as Updates from 'expo-updates';
 
+import { logFailure } from '@/foundation/utils/failure-log';
+
 /** Limits of the start-up gate; the shipped code gets longer, its first check being colder. */
 export const CHECK_LIMIT_MS = 6000;
 export const CHECK_LIMIT_SHIPPED_MS = 12000;
@@ -11,7 +13,7 @@ export function checkHotUpdate(): Promise<boolean> {
   const check = Updates.checkForUpdateAsync()
     .then((result) => result.isAvailable)
     .catch((error: unknown) => {
-      console.log('[global] checkHotUpdate failed:', error);
+      logFailure('[global] checkHotUpdate failed:', error);
       return false;
     });
   // Neither side is cancelled: whichever settles later is simply ignored.
@@ -38,11 +40,11 @@ export async function retryHotUpdateAfterReady(): Promise<void> {
     const result = await Updates.checkForUpdateAsync();
     if (result.isAvailable) await hotUpdate();
   } catch (error) {
-    console.log('[initApp] retryHotUpdateAfterReady failed:', error);
+    logFailure('[initApp] retryHotUpdateAfterReady failed:', error);
   }
 }
 
 /** Restarts the app's script through the update service. */
 export function reloadApp() {
-  Updates.reloadAsync().catch((error: unknown) => console.log('[app error] reload failed:', error));
+  Updates.reloadAsync().catch((error: unknown) => logFailure('[app error] reload failed:', error));
 }

@@ -1,18 +1,25 @@
 import * as fc from 'fast-check';
 
-import { allowedPageOrigins } from '@/foundation/h5/incoming-pages';
+import { allowedPages } from '@/foundation/h5/incoming-pages';
 import { navigationFor } from '@/foundation/h5/page-bounds';
 import { holds } from '@/test-props';
 
 import { incomingLinkPath } from './incoming-link';
 
-const allowed = allowedPageOrigins();
+const pages = allowedPages();
+const allowed = pages.map((p) => new URL(p).origin);
 const own = allowed[0];
 const ownHost = new URL(own).host;
+/** Scheme, host, port and path of an address. */
+const documentOf = (address: string) => {
+  const url = new URL(address);
+  return `${url.origin}${url.pathname}`;
+};
 
 // Page addresses, fair and crafted: other hosts dressed as ours, other schemes, relative forms.
 const address = fc.oneof(
-  fc.constantFrom(...allowed).map((o) => `${o}/page?x=1`),
+  fc.constantFrom(...pages).map((p) => `${p}?x=1`),
+  fc.constantFrom(...allowed).map((o) => `${o}/material/temp/1/a.svg`),
   fc.constantFrom(
     `https://${ownHost}@evil.example/`,
     `https://evil.example#${own}`,
@@ -86,22 +93,22 @@ function pageOf(path: string): string | null {
 }
 
 describe('incoming links', () => {
-  test('no link opens the in-app page on an origin the settings do not name', async () => {
+  test('no link opens the in-app page on a page the settings do not name', async () => {
     let opened = 0;
     await holds(
-      'incoming links: the in-app page opens only allowed origins',
+      'incoming links: the in-app page opens only allowed pages',
       fc.property(link, fc.boolean(), (url, initial) => {
         const path = incomingLinkPath(url, initial);
         if (path === null) return;
         const page = pageOf(path);
         if (page === null) return;
-        let origin: string | null = null;
+        let document: string | null = null;
         try {
-          origin = new URL(page).origin;
+          document = documentOf(page);
         } catch {
-          origin = null;
+          document = null;
         }
-        expect(allowed).toContain(origin);
+        expect(pages).toContain(document);
         opened++;
         expect(path).toMatch(/^\/h5\/[^/?#]+(\?share=[^&#]*)?$/);
       }),
@@ -110,13 +117,13 @@ describe('incoming links', () => {
     expect(opened).toBeGreaterThan(0);
   });
 
-  test('random text never throws and never leads to a page of another origin', async () => {
+  test('random text never throws and never leads to a page the settings do not name', async () => {
     await holds(
       'incoming links: random text is safe',
       fc.property(fc.string({ maxLength: 60 }), fc.boolean(), (url, initial) => {
         const path = incomingLinkPath(url, initial);
         const page = path === null ? null : pageOf(path);
-        if (page !== null) expect(allowed).toContain(new URL(page).origin);
+        if (page !== null) expect(pages).toContain(documentOf(page));
       }),
     );
   });

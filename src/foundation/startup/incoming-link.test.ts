@@ -3,19 +3,34 @@ import { incomingLinkPath } from './incoming-link';
 const enc = encodeURIComponent;
 const POLICY = 'https://cdn.orvane.com/h5/policy.html?t=1';
 const page = (address: string) => `/h5/${enc(address)}`;
+const CAPTCHA = 'https://captcha.orvane.com/aliyun_captcha_view.html';
+const UPLOAD = 'https://cdn.orvane.com/material/temp/7/a.svg';
 
 describe('incoming links to the in-app page', () => {
   test.each([
     ['a page of the media CDN', `orvane://h5/${enc(POLICY)}`, page(POLICY)],
     [
-      'a page of the service',
-      `orvane://h5/${enc('https://www.orvane.com/help')}`,
-      page('https://www.orvane.com/help'),
+      'a consent page with another query',
+      `orvane://h5/${enc('https://cdn.orvane.com/h5/service.html?t=9&x=1')}`,
+      page('https://cdn.orvane.com/h5/service.html?t=9&x=1'),
+    ],
+    ['the captcha page', `orvane:///h5/${enc(CAPTCHA)}`, page(CAPTCHA)],
+    ['an upload on the media CDN', `orvane://h5/${enc(UPLOAD)}`, '/'],
+    [
+      'another page of the media CDN',
+      `orvane://h5/${enc('https://cdn.orvane.com/h5/x.html')}`,
+      '/',
+    ],
+    ['a page of the service', `orvane://h5/${enc('https://www.orvane.com/help')}`, '/'],
+    [
+      'another page of the captcha host',
+      `orvane://h5/${enc('https://captcha.orvane.com/x.html')}`,
+      '/',
     ],
     [
-      'the captcha page',
-      `orvane:///h5/${enc('https://captcha.orvane.com/x.html')}`,
-      page('https://captcha.orvane.com/x.html'),
+      'a consent page with credentials',
+      `orvane://h5/${enc('https://a:b@cdn.orvane.com/h5/policy.html')}`,
+      '/',
     ],
     ['an outside host', `orvane://h5/${enc('https://example.invalid/x')}`, '/'],
     ['a look-alike host', `orvane://h5/${enc('https://cdn.orvane.com.example.invalid/x')}`, '/'],

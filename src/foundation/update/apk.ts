@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import { logFailure } from '@/foundation/utils/failure-log';
+
 import { apkFileName } from './apk-file-name';
 
 const INSTALL_PACKAGE = 'android.intent.action.INSTALL_PACKAGE';
@@ -42,6 +44,6 @@ export async function updateApk(link: string): Promise<void> {
     }
     await installApk(file);
   } catch (error) {
-    console.log('安装包更新失败', error);
+    logFailure('安装包更新失败', error);
   }
 }

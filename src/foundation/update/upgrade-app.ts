@@ -1,5 +1,6 @@
 import { Action } from '@/foundation/action';
 import { AppInfoAtom, getAtomValue } from '@/foundation/session';
+import { logFailure } from '@/foundation/utils/failure-log';
 
 import { updateApk } from './apk';
 import { compareVersions } from './compare-versions';
@@ -17,6 +18,6 @@ export async function upgradeApp(): Promise<void> {
     Action.toast({ content: '后台更新中' });
     await updateApk(info.download ?? '');
   } catch (error) {
-    console.log('升级失败', error);
+    logFailure('升级失败', error);
   }
 }

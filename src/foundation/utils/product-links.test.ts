@@ -1,14 +1,17 @@
 import { router } from 'expo-router';
 
-import { goBack, navigateToProduct, openWebPage } from './product-links';
+import { Action } from '@/foundation/action';
+
+import { goBack, isOpenableAddress, navigateToProduct, openWebPage } from './product-links';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() },
 }));
 jest.mock('@/foundation/settings', () => ({
   BOOK_ORHK_URL: 'https://docs.example.com/book/orhk?x=1&y=2',
-  BOOK_RERARI_URL: 'https://docs.example.com/book/rerari',
+  BOOK_RERARI_URL: '',
 }));
+jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -20,7 +23,6 @@ describe('navigateToProduct', () => {
     ['device_risk_vs', '/device-risk'],
     ['publish_app', '/(tabs)/publish'],
     ['book_orhk', '/h5/https%3A%2F%2Fdocs.example.com%2Fbook%2Forhk%3Fx%3D1%26y%3D2?share=true'],
-    ['book_rerari', '/h5/https%3A%2F%2Fdocs.example.com%2Fbook%2Frerari?share=true'],
   ])('%s pushes %s', (code, path) => {
     navigateToProduct(code);
     expect(router.push).toHaveBeenCalledWith(path);
@@ -43,6 +45,33 @@ test('openWebPage pushes the web page with url and, when given, title', () => {
     [{ pathname: '/h5/[url]', params: { url: 'https://a.example.com/p?q=1', title: '帮助' } }],
     [{ pathname: '/h5/[url]', params: { url: 'https://a.example.com/' } }],
   ]);
+});
+
+test.each([
+  ['an empty address', '', false],
+  ['blanks', '  ', false],
+  ['a bare scheme', 'https://', false],
+  ['another scheme', 'javascript:alert(1)', false],
+  ['a protocol-relative address', '//evil.example/x', false],
+  ['text', '使用教程', false],
+  ['a web address', 'https://docs.example.com/guide', true],
+  ['a path of the site the app is served from', '/h5/docs/guide.html', true],
+])('openWebPage with %s opens the page: %p', (_label, url, opens) => {
+  openWebPage(url, '使用教程');
+  expect(isOpenableAddress(url)).toBe(opens);
+  if (opens) {
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(Action.toast).not.toHaveBeenCalled();
+  } else {
+    expect(router.push).not.toHaveBeenCalled();
+    expect(Action.toast).toHaveBeenCalledWith({ content: '暂未开放' });
+  }
+});
+
+test('a product whose document is left out of the build says so and stays', () => {
+  navigateToProduct('book_rerari');
+  expect(router.push).not.toHaveBeenCalled();
+  expect(Action.toast).toHaveBeenCalledWith({ content: '暂未开放' });
 });
 
 test.each([

@@ -1,6 +1,25 @@
 import { router } from 'expo-router';
 
+import { Action } from '@/foundation/action';
 import { BOOK_ORHK_URL, BOOK_RERARI_URL } from '@/foundation/settings';
+
+export const UNAVAILABLE_TOAST = '暂未开放';
+
+/**
+ * Whether an address names a page the in-app web page can load: a web address with a host, or
+ * a path of the site the app is served from. An empty setting, a bare origin setting followed by
+ * nothing, or text that is no address at all opens nothing.
+ */
+export function isOpenableAddress(address: string): boolean {
+  const text = address.trim();
+  if (/^\/(?!\/)\S*$/.test(text)) return true;
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /** The `product_code` of an owned product or a redeem record. */
 export type ProductCode = string;
@@ -27,13 +46,23 @@ export function navigateToProduct(code?: ProductCode | null): void {
     router.push(target.route as never);
     return;
   }
-  // A document link left out of the build opens nothing rather than a blank page.
-  if (!target.document) return;
+  // A document link left out of the build says so rather than opening a blank page.
+  if (!isOpenableAddress(target.document)) {
+    Action.toast({ content: UNAVAILABLE_TOAST });
+    return;
+  }
   router.push(`/h5/${encodeURIComponent(target.document)}?share=true` as never);
 }
 
-/** Opens the in-app web page; `share` adds its share button. */
+/**
+ * Opens the in-app web page; `share` adds its share button. An entry whose address is left out
+ * of the build says so and stays where it is, rather than opening a blank page.
+ */
 export function openWebPage(url: string, title?: string, share?: boolean): void {
+  if (!isOpenableAddress(url)) {
+    Action.toast({ content: UNAVAILABLE_TOAST });
+    return;
+  }
   const params: Record<string, string> = { url };
   if (title !== undefined) params.title = title;
   if (share) params.share = 'true';

@@ -24,6 +24,11 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => mockFocused,
 }));
 jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn(), alert: jest.fn() } }));
+jest.mock('@/foundation/settings', () => ({
+  ...jest.requireActual('@/foundation/settings'),
+  RISK_GUIDE_DOC_URL: 'https://docs.orvane.com/risk/guide.html',
+  RISK_TUTORIAL_DOC_URL: 'https://docs.orvane.com/risk/tutorial.html',
+}));
 
 const TEAM_A: Team = { id: 101, name: 'A', compute: 0 };
 const TEAM_B: Team = { id: 102, name: 'B', compute: 0 };
@@ -187,8 +192,8 @@ test('a detection sends the trimmed phone after 2000 ms, shows the verdict and a
   fireEvent.press(screen.getByTestId('device-risk-guide'));
   fireEvent.press(screen.getByTestId('device-risk-tutorial'));
   expect(mockPush.mock.calls.map(([p]) => p.params)).toEqual([
-    { url: expect.any(String), title: '风控检测项解读文档', share: 'true' },
-    { url: expect.any(String), title: '使用教程' },
+    { url: 'https://docs.orvane.com/risk/guide.html', title: '风控检测项解读文档', share: 'true' },
+    { url: 'https://docs.orvane.com/risk/tutorial.html', title: '使用教程' },
   ]);
 
   fireEvent.press(screen.getByTestId('risk-help-proxy'));

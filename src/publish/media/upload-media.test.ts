@@ -60,7 +60,7 @@ test('a failed video upload of a live photo removes the item whole with one toas
   expect(e.patch).not.toHaveBeenCalled();
   expect(e.remove).toHaveBeenCalledWith('k');
   expect(Action.toast).toHaveBeenCalledWith({ content: '上传失败，请重试' });
-  expect(console.log).toHaveBeenCalledWith('媒体上传失败', expect.any(Error));
+  expect(console.log).toHaveBeenCalledWith('媒体上传失败', { message: '网络异常' });
 });
 
 test('a picked picture without a mime type or name goes as image.jpg', async () => {

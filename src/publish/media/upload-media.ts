@@ -2,6 +2,7 @@ import { type ImagePickerAsset, launchImageLibraryAsync } from 'expo-image-picke
 
 import { Action } from '@/foundation/action';
 import { createUploadForm, UploadTeamFile } from '@/foundation/upload';
+import { logFailure } from '@/foundation/utils/failure-log';
 
 import { type ArticleKind, MAX_IMAGE_COUNT, type MediaItem } from '../create-rules';
 import { buildLivePhotoEntry } from '../media-entry';
@@ -24,7 +25,7 @@ export async function pickAssets(kind: ArticleKind, count: number) {
           },
     );
   } catch (error) {
-    console.log('选择媒体失败', error);
+    logFailure('选择媒体失败', error);
     Action.toast({ content: '选择失败，请重试' });
     return null;
   }
@@ -85,7 +86,7 @@ export async function uploadItem(key: string, asset: Asset, type: ArticleKind, e
       });
     }
   } catch (error) {
-    console.log('媒体上传失败', error);
+    logFailure('媒体上传失败', error);
     Action.toast({ content: '上传失败，请重试' });
     edits.remove(key);
   }
