@@ -46,8 +46,8 @@ function Segment({
 }) {
   return (
     <TouchableOpacity
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       onPress={onPress}
       className={twMerge('flex-1 items-center rounded-lg py-2', active && 'bg-brand500/15')}
     >
@@ -134,7 +134,7 @@ export function LoginScreen() {
             {mode === 'sms' ? '手机号登录，首次登录自动注册' : '手机号 + 密码登录'}
           </Text>
 
-          <View className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
+          <View role="tablist" className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
             <Segment label="短信验证码" active={mode === 'sms'} onPress={() => setMode('sms')} />
             <Segment
               label="密码登录"

@@ -70,6 +70,7 @@ export function ProfileEditScreen() {
 
   const openAvatarPicker = () => {
     const id = Action.drawer({
+      label: '选择头像',
       children: (
         <AvatarPickerDrawer
           currentAvatar={avatar}

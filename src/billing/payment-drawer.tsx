@@ -149,7 +149,7 @@ export function PaymentDrawer({
   };
 
   return (
-    <Drawer open={open} onClose={onClose} className="bg-bgSurface">
+    <Drawer open={open} onClose={onClose} className="bg-bgSurface" label="支付订单">
       {paid ? (
         <SuccessView
           onClose={() => {

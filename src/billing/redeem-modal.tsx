@@ -62,6 +62,7 @@ export function RedeemModal({ open, onClose, onSuccess }: RedeemModalProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label="兑换"
     >
       <View className="flex-1 items-center justify-center">
         <Pressable

@@ -226,7 +226,14 @@ export function DeviceDetail({
   const reasons = info?.risk_reasons ?? [];
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle layer={layer} testID="device-detail">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      layer={layer}
+      label="设备详情"
+      testID="device-detail"
+    >
       {!info ? (
         <View className="h-48 items-center justify-center">
           {detail.isError && !detail.isFetching ? (

@@ -55,6 +55,7 @@ export function GroupPickerModal({
       onClose={onClose}
       handle
       maxHeight={height * 0.65}
+      label="选择分组"
       testID="group-picker"
     >
       <View className="h-12 flex-row items-center justify-between px-4">

@@ -76,7 +76,14 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
   };
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle bottomSpace={24} testID="group-sheet">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      bottomSpace={24}
+      label={editingGroup ? '编辑分组' : '新建分组'}
+      testID="group-sheet"
+    >
       <View className="gap-3 px-5 pt-2">
         <Text className="text-center text-h2 font-semibold text-inkPrimary">
           {editingGroup ? '编辑分组' : '新建分组'}

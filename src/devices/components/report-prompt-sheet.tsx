@@ -18,7 +18,14 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
   };
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle bottomSpace={24} testID="report-prompt">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      bottomSpace={24}
+      label="设备未上报"
+      testID="report-prompt"
+    >
       <View className="items-center gap-3 px-6 pt-4">
         <View className="h-16 w-16 items-center justify-center rounded-2xl bg-brand500/15">
           <Icon name="cloud-upload-outline" size={32} color={Palette.brand400} />

@@ -59,7 +59,7 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
             </Pressable>
           ) : null}
         </View>
-        <View className="mt-2 flex-row">
+        <View role="tablist" className="mt-2 flex-row">
           {APP_TABS.map(({ key, label }) => {
             const chosen = key === tab;
             const count = counts[key];
@@ -67,8 +67,8 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
               <Pressable
                 key={key}
                 testID={`apps-tab-${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                role="tab"
+                aria-selected={chosen}
                 onPress={() => setTab(key)}
                 className="mr-5 items-center pb-2 pt-1"
               >

@@ -148,6 +148,7 @@ export function DeviceRiskScreen() {
     if (!result) return;
     const texts = buildRiskTexts(result);
     const id = Action.drawer({
+      label: 'Sorel博士风控智能体',
       maxHeight: windowHeight * 0.86,
       children: <AiAnswerSheet texts={texts} onClose={() => Action.hide(id)} />,
     });

@@ -43,7 +43,7 @@ export function AccountPickerModal({ visible, accounts, selected, onSelect, onCl
   const press = (id: RecordId) => setPicked((list) => togglePick(list, id));
 
   return (
-    <SlideWindow visible={visible} onClose={onClose}>
+    <SlideWindow visible={visible} onClose={onClose} label="选择账号">
       <View className="flex-1 bg-bgSurface" testID="account-picker">
         <View className="flex-row items-center gap-3 px-4 pb-3" style={{ paddingTop: top + 12 }}>
           <View className="h-10 flex-1 flex-row items-center gap-2 rounded-xl bg-bgOverlay px-3">

@@ -120,7 +120,7 @@ export function AccountSelectModal({
   const title = mode === 'list' ? '选择账号' : mode === 'add' ? '新增账号' : '编辑账号';
 
   return (
-    <SlideWindow visible={visible} onClose={onClose}>
+    <SlideWindow visible={visible} onClose={onClose} label={title}>
       <View className="flex-1 bg-bgSurface" testID="account-chooser">
         <View
           className="flex-row items-center justify-between border-b border-lineSubtle px-4 pb-3"

@@ -101,7 +101,12 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
   const saving = view.video ? saveVideo.isPending : saveImages.isPending;
 
   return (
-    <Drawer open={visible} onClose={onClose} maxHeight={height * 0.9}>
+    <Drawer
+      open={visible}
+      onClose={onClose}
+      maxHeight={height * 0.9}
+      label={view.header || '发文详情'}
+    >
       <ScrollView
         testID="article-detail"
         style={{ maxHeight: height * 0.8 }}

@@ -136,7 +136,13 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
   const platform = chosen ? platformInfo(chosen.platform) : undefined;
 
   return (
-    <Drawer open={visible} onClose={onClose} maxHeight={height * 0.9} className="rounded-t-[28px]">
+    <Drawer
+      open={visible}
+      onClose={onClose}
+      maxHeight={height * 0.9}
+      className="rounded-t-[28px]"
+      label="创建发文"
+    >
       <View testID="create-article" className="flex-row items-center justify-between px-5 pb-3">
         <Text className="text-h2 font-semibold text-inkPrimary">创建发文</Text>
         <Pressable testID="create-close" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>

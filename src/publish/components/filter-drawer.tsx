@@ -47,7 +47,7 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
   const matched = accounts.filter((a) => draft.accountIds.includes(a.id)).length;
 
   return (
-    <Drawer open={visible} onClose={onClose}>
+    <Drawer open={visible} onClose={onClose} label="筛选条件">
       <View testID="filter-drawer" className="flex-row items-center justify-between px-5 pb-3">
         <Text className="text-h2 font-semibold text-inkPrimary">筛选条件</Text>
         <Pressable testID="filter-close" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>

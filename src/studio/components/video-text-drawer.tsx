@@ -87,7 +87,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
           }
         />
       )}
-      <BaseModal open={formOpen} onClose={() => setFormOpen(false)}>
+      <BaseModal open={formOpen} onClose={() => setFormOpen(false)} label="新增提取任务">
         <CreateTaskForm
           onCancel={() => setFormOpen(false)}
           onCreated={() => {
