@@ -80,6 +80,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
         pointerEvents={open ? 'auto' : 'none'}
       >
         <Pressable
+          accessibilityRole="button"
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityLabel="关闭"
@@ -96,6 +97,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
         >
           <View className="flex-row items-center justify-between">
             <TouchableOpacity
+              accessibilityRole="button"
               hitSlop={HIT}
               disabled={refreshing}
               onPress={reload}
@@ -103,12 +105,17 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
               testID="profile-refresh"
             >
               {refreshing ? (
-                <ActivityIndicator size="small" color={Palette.inkSecondary} />
+                <ActivityIndicator
+                  accessibilityLabel="加载中"
+                  size="small"
+                  color={Palette.inkSecondary}
+                />
               ) : (
                 <Icon name="refresh-outline" size={20} color={Palette.inkSecondary} />
               )}
             </TouchableOpacity>
             <TouchableOpacity
+              accessibilityRole="button"
               hitSlop={HIT}
               onPress={onClose}
               accessibilityLabel="关闭"

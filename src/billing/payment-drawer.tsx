@@ -64,7 +64,11 @@ function PayButton({
       style={{ borderColor: WECHAT_GREEN, backgroundColor: filled ? WECHAT_GREEN : 'transparent' }}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={filled ? '#FFFFFF' : WECHAT_GREEN} />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          size="small"
+          color={filled ? '#FFFFFF' : WECHAT_GREEN}
+        />
       ) : (
         <Text
           className="text-body font-semibold"

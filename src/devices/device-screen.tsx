@@ -167,6 +167,7 @@ export function DeviceScreen() {
           <View className="h-10 flex-1 flex-row items-center gap-2 rounded-full bg-bgElevated px-3">
             <Icon name="search" size={16} color={Palette.inkTertiary} />
             <TextInput
+              accessibilityLabel="搜索设备"
               testID="device-search-input"
               autoFocus
               value={searchText}
@@ -178,6 +179,7 @@ export function DeviceScreen() {
             />
             {searchText ? (
               <Pressable
+                accessibilityRole="button"
                 testID="device-search-clear"
                 accessibilityLabel="清除"
                 hitSlop={HIT_SLOP}
@@ -215,6 +217,7 @@ export function DeviceScreen() {
               <Icon name="chevron-down" size={14} color={Palette.inkTertiary} />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID="device-search-button"
               accessibilityLabel="搜索"
               hitSlop={HIT_SLOP}
@@ -223,6 +226,7 @@ export function DeviceScreen() {
               <Icon name="search" size={20} color={Palette.inkSecondary} />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID="device-reload-button"
               accessibilityLabel="刷新"
               hitSlop={HIT_SLOP}
@@ -239,7 +243,11 @@ export function DeviceScreen() {
       <View className="flex-1">
         {list.isFetching ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator testID="device-list-loading" color={Palette.brand400} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="device-list-loading"
+              color={Palette.brand400}
+            />
           </View>
         ) : shown.length === 0 ? (
           <View className="flex-1 items-center justify-center gap-3 pb-24">

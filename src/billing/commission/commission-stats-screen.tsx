@@ -60,6 +60,8 @@ function RowsList<T>({
   return (
     <FlashList
       testID={`${name}-list`}
+      // Rows hold nothing to focus: the list itself takes the keyboard, to scroll.
+      focusable
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}

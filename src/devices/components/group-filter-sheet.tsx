@@ -61,6 +61,7 @@ export function GroupFilterSheet({ visible, groups, onClose, onChoose, onEdit, o
                 {group.name}
               </Text>
               <Pressable
+                accessibilityRole="button"
                 testID={`group-edit-${group.id}`}
                 accessibilityLabel="编辑分组"
                 hitSlop={8}

@@ -89,6 +89,7 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
           {editingGroup ? '编辑分组' : '新建分组'}
         </Text>
         <TextInput
+          accessibilityLabel="分组名称"
           testID="group-name-input"
           autoFocus
           value={name}
@@ -111,7 +112,7 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
           )}
         >
           {creating || updating ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
           ) : (
             <Text
               className={twMerge(

@@ -43,7 +43,7 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
           className="mt-3 h-12 w-full items-center justify-center rounded-full bg-brand400"
         >
           {loading ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
           ) : (
             <Text className="text-body font-semibold text-white">立即上报</Text>
           )}

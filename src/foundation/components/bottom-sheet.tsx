@@ -127,6 +127,7 @@ function SheetLayer({
       <Pressable
         style={styles.backdrop}
         onPress={onBackdrop}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID={testID ? `${testID}-backdrop` : undefined}
       />

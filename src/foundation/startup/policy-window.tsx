@@ -30,6 +30,7 @@ export function PolicyWindow({ url, title, onClose }: PolicyWindowProps) {
           style={{ paddingTop: insets.top + 10 }}
         >
           <TouchableOpacity
+            accessibilityRole="button"
             testID="policy-window-close"
             accessibilityLabel="关闭"
             hitSlop={20}

@@ -146,6 +146,8 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
             {view.video ? (
               <Pressable
                 testID="detail-video-tile"
+                accessibilityRole="button"
+                accessibilityLabel="播放视频"
                 onPress={() => {
                   if (view.videoUrl) setVideoOpen(true);
                 }}
@@ -153,6 +155,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
               >
                 {view.coverUrl ? (
                   <Image
+                    alt=""
                     source={{ uri: view.coverUrl }}
                     contentFit="cover"
                     style={{ position: 'absolute', width: '100%', height: '100%' }}
@@ -172,6 +175,8 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
                     <Pressable
                       key={`${i}-${picture.imageUrl}`}
                       testID={`detail-picture-${i}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={`查看图片 ${i + 1}`}
                       onPress={() => {
                         setPosition(i);
                         setImageOpen(true);
@@ -179,6 +184,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
                       className="h-[100px] w-[100px] overflow-hidden rounded-xl bg-bgOverlay"
                     >
                       <Image
+                        alt=""
                         source={{ uri: picture.imageUrl }}
                         contentFit="cover"
                         style={{ width: '100%', height: '100%' }}
@@ -351,7 +357,7 @@ function SmallPill({
       className="flex-row items-center gap-1 rounded-full bg-bgOverlay px-3 py-1"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Palette.brand400} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
       ) : (
         <>
           <Icon name={glyph} size={14} color={Palette.brand400} />
@@ -398,7 +404,7 @@ function HandoffButton({
       style={{ backgroundColor: color, opacity: busy ? 0.6 : 1 }}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
       ) : (
         <>
           <Icon name={glyph} size={18} color="#FFFFFF" />

@@ -145,7 +145,13 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
     >
       <View testID="create-article" className="flex-row items-center justify-between px-5 pb-3">
         <Text className="text-h2 font-semibold text-inkPrimary">创建发文</Text>
-        <Pressable testID="create-close" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          testID="create-close"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <Icon name="close" size={22} color={Palette.inkTertiary} />
         </Pressable>
       </View>
@@ -186,7 +192,8 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
                   <Pressable
                     key={option.value}
                     testID={`create-type-${option.value}`}
-                    accessibilityState={{ selected: on }}
+                    role="radio"
+                    aria-checked={on}
                     onPress={() => switchType(option.value)}
                     className={twMerge(
                       'h-[42px] flex-1 flex-row items-center justify-center gap-2 rounded-xl border',
@@ -239,6 +246,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
 
           <Field label="标题">
             <Input
+              accessibilityLabel="标题"
               testID="create-title"
               value={title}
               onChangeText={setTitle}
@@ -247,6 +255,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
           </Field>
           <Field label="正文">
             <Input
+              accessibilityLabel="正文"
               testID="create-content"
               value={content}
               onChangeText={setContent}
@@ -258,6 +267,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
           </Field>
           <Field label="话题">
             <Input
+              accessibilityLabel="话题"
               testID="create-topics"
               value={topics}
               onChangeText={setTopics}
@@ -275,7 +285,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               className="h-12 flex-row items-center justify-center gap-2 rounded-full bg-brand500"
               style={{ opacity: create.isPending ? 0.6 : 1 }}
             >
-              {create.isPending ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+              {create.isPending ? (
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+              ) : null}
               <Text className="text-sub font-semibold text-white">
                 {create.isPending ? '创建中…' : '创建发文'}
               </Text>

@@ -29,8 +29,8 @@ export function StatusPickerDrawer({ visible, selected, counts, onSelect, onClos
             <Pressable
               key={row.value}
               testID={`status-option-${row.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => {
                 onSelect(row.value);
                 onClose();

@@ -84,6 +84,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
     }
     return (
       <Image
+        alt="图片预览"
         testID={`preview-page-${position}`}
         source={{ uri: page.uri }}
         contentFit="contain"
@@ -128,7 +129,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
               className="flex-row items-center gap-1 rounded-full bg-black/50 px-3 py-1"
             >
               {!liveReady && fetching ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
               ) : (
                 <Icon name="radio-outline" size={12} color="#FFFFFF" />
               )}
@@ -140,6 +141,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
           <View className="flex-1" />
           <Pressable
             testID="preview-close"
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={8}
             onPress={onClose}

@@ -120,6 +120,7 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
           </Text>
           <Pressable
             testID="video-player-close"
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={12}
             onPress={onClose}
