@@ -15,7 +15,7 @@ async function seriousFindings(page: Page) {
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}\n      ${n.failureSummary ?? ''}`),
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
     }));
 }
 
@@ -27,7 +27,7 @@ function describe(findings: Awaited<ReturnType<typeof seriousFindings>>) {
 
 async function expectClean(page: Page) {
   const findings = await seriousFindings(page);
-  expect(findings, describe(findings)).toEqual([]);
+  expect(findings.length, `serious findings:\n${describe(findings)}`).toBe(0);
 }
 
 const ROUTES = [

@@ -34,7 +34,7 @@ const AvatarCell = memo(function AvatarCell({ url, size, selected, onSelect }: C
         className={`flex-1 overflow-hidden rounded-full border-2 ${selected ? 'border-brand500' : 'border-transparent'}`}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: avatarThumbUrl(url) }}
           style={{ flex: 1 }}
           cachePolicy="memory-disk"

@@ -32,7 +32,8 @@ export function AutoHeightImage({ uri, alt = '' }: { uri: string; alt?: string }
       source={{ uri }}
       style={{ width, height: width * ratio }}
       contentFit="cover"
-      alt={alt}
+      // The web build puts only this, not `alt`, on the picture.
+      accessibilityLabel={alt}
       testID="auto-height-image"
     />
   );

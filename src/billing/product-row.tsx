@@ -28,7 +28,13 @@ export function ProductPicture({
   glyph: 'cube-outline' | 'gift-outline';
 }) {
   if (uri)
-    return <Image alt="" source={{ uri }} style={{ width: 44, height: 44, borderRadius: 10 }} />;
+    return (
+      <Image
+        accessibilityLabel=""
+        source={{ uri }}
+        style={{ width: 44, height: 44, borderRadius: 10 }}
+      />
+    );
   return (
     <View
       className="h-11 w-11 items-center justify-center rounded-[10px]"

@@ -120,7 +120,7 @@ export function PublishScreen() {
         >
           {account.avatar ? (
             <Image
-              alt=""
+              accessibilityLabel=""
               source={{ uri: getOssUrl(account.avatar) }}
               style={{ width: 18, height: 18, borderRadius: 9 }}
             />

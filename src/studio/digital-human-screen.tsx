@@ -37,7 +37,7 @@ export function DigitalHumanScreen() {
     <View className="flex-1 bg-bgBase">
       <View style={{ width, height: Math.round((width * 2) / 3) }}>
         <Image
-          alt=""
+          accessibilityLabel=""
           source={DIGITAL_BG}
           contentFit="cover"
           style={{ width: '100%', height: '100%' }}

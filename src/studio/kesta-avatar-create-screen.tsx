@@ -226,7 +226,7 @@ function UploadArea({
     return (
       <View className="h-full w-full">
         <Image
-          alt="已选素材"
+          accessibilityLabel="已选素材"
           source={{ uri: localFile }}
           contentFit="contain"
           style={{ flex: 1 }}

@@ -115,7 +115,7 @@ export function KestaVideoCreateScreen() {
               <>
                 {avatarThumb ? (
                   <Image
-                    alt=""
+                    accessibilityLabel=""
                     source={{ uri: avatarThumb }}
                     contentFit="cover"
                     style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
@@ -149,7 +149,7 @@ export function KestaVideoCreateScreen() {
                 <View className="h-14 w-14 items-center justify-center overflow-hidden rounded-full bg-brand500/20">
                   {voice.avatar ? (
                     <Image
-                      alt=""
+                      accessibilityLabel=""
                       source={{ uri: voice.avatar }}
                       contentFit="cover"
                       style={{ width: 56, height: 56 }}

@@ -152,3 +152,44 @@ describe.each(PIECES)('%s', (_name, title, piece) => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+test('a control disabled while its dialog loads still gets the focus back', () => {
+  function Busy() {
+    const [busy, setBusy] = useState(false);
+    const [open, setOpen] = useState(false);
+    const start = () => {
+      setBusy(true);
+      setTimeout(() => {
+        setBusy(false);
+        setOpen(true);
+      }, 300);
+    };
+    return (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Pressable testID="opener" disabled={busy} onPress={start}>
+          <Text>支付</Text>
+        </Pressable>
+        <Drawer open={open} onClose={() => setOpen(false)} label="支付订单">
+          <Text>内容</Text>
+        </Drawer>
+      </SafeAreaProvider>
+    );
+  }
+  act(() => root.render(<Busy />));
+  const opener = byTestId('opener')!;
+  act(() => {
+    opener.focus();
+    opener.click();
+  });
+  // A disabled control drops the focus, as the browser does.
+  act(() => opener.blur());
+  settle();
+  expect(dialogs()).toHaveLength(1);
+  act(() => {
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }),
+    );
+  });
+  settle();
+  expect(document.activeElement).toBe(opener);
+});

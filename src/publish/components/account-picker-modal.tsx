@@ -128,7 +128,7 @@ function PickerRow({
     >
       {avatar ? (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: avatar }}
           style={{ width: 36, height: 36, borderRadius: 18 }}
         />

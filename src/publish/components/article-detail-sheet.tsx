@@ -155,7 +155,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
               >
                 {view.coverUrl ? (
                   <Image
-                    alt=""
+                    accessibilityLabel=""
                     source={{ uri: view.coverUrl }}
                     contentFit="cover"
                     style={{ position: 'absolute', width: '100%', height: '100%' }}
@@ -176,7 +176,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
                       key={`${i}-${picture.imageUrl}`}
                       testID={`detail-picture-${i}`}
                       accessibilityRole="button"
-                      accessibilityLabel={`查看图片 ${i + 1}`}
+                      accessibilityLabel={`查看图片 ${i + 1}${picture.isLive ? ' 实况' : ''}`}
                       onPress={() => {
                         setPosition(i);
                         setImageOpen(true);
@@ -184,7 +184,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
                       className="h-[100px] w-[100px] overflow-hidden rounded-xl bg-bgOverlay"
                     >
                       <Image
-                        alt=""
+                        accessibilityLabel=""
                         source={{ uri: picture.imageUrl }}
                         contentFit="cover"
                         style={{ width: '100%', height: '100%' }}

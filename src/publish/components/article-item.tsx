@@ -33,7 +33,7 @@ export const ArticleItem = memo(function ArticleItem({ item, onPress }: Props) {
         {v.thumbnail ? (
           <>
             <Image
-              alt=""
+              accessibilityLabel=""
               testID="article-thumb"
               source={{ uri: v.thumbnail }}
               contentFit="cover"

@@ -81,7 +81,7 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
           >
             {row.avatar ? (
               <Image
-                alt=""
+                accessibilityLabel=""
                 source={{ uri: getOssUrl(row.avatar) }}
                 style={{ width: 24, height: 24, borderRadius: 12 }}
               />

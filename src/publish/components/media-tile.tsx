@@ -33,7 +33,7 @@ export function MediaTile({
     >
       {picture ? (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: picture }}
           contentFit="cover"
           style={{ position: 'absolute', width: '100%', height: '100%' }}

@@ -84,7 +84,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
     }
     return (
       <Image
-        alt="图片预览"
+        accessibilityLabel="图片预览"
         testID={`preview-page-${position}`}
         source={{ uri: page.uri }}
         contentFit="contain"
@@ -99,7 +99,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
   };
 
   return (
-    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures>
+    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures label="图片预览">
       <View className="flex-1 bg-black" testID="image-preview">
         <Gallery
           data={items}

@@ -28,7 +28,7 @@ export function VideoPreviewModal({ visible, url, onClose }: Props) {
   };
 
   return (
-    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures>
+    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures label="视频预览">
       <View className="flex-1 bg-black" testID="video-preview">
         <VideoView player={player} nativeControls contentFit="contain" style={{ flex: 1 }} />
         <Pressable

@@ -35,7 +35,12 @@ export const AvatarCard = memo(function AvatarCard({
       style={{ width, height }}
     >
       {thumb ? (
-        <Image alt="" source={{ uri: thumb }} contentFit="cover" style={{ width, height }} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: thumb }}
+          contentFit="cover"
+          style={{ width, height }}
+        />
       ) : null}
       {processing ? (
         <View className="absolute inset-0 items-center justify-center">

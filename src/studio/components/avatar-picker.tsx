@@ -119,7 +119,12 @@ const PickerAvatarCard = memo(function PickerAvatarCard({
       }}
     >
       {thumb ? (
-        <Image alt="" source={{ uri: thumb }} contentFit="cover" style={{ flex: 1 }} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: thumb }}
+          contentFit="cover"
+          style={{ flex: 1 }}
+        />
       ) : null}
       <View className="absolute bottom-0 left-0 right-0 bg-black/50 px-2 py-1">
         <Text numberOfLines={1} className="text-small text-inkPrimary">

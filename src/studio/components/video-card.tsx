@@ -50,7 +50,7 @@ export const VideoCard = memo(function VideoCard({
     >
       {thumb ? (
         <Image
-          alt=""
+          accessibilityLabel=""
           testID="video-card-thumb"
           source={{ uri: thumb }}
           contentFit="cover"

@@ -87,7 +87,7 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
   }
 
   return (
-    <MediaWindow visible={video !== null} onClose={onClose} animation="slide">
+    <MediaWindow visible={video !== null} onClose={onClose} animation="slide" label="视频播放">
       <View className="flex-1 bg-black" testID="video-player">
         {playable ? (
           <VideoView

@@ -157,7 +157,7 @@ export const TaskItem = memo(function TaskItem({
       <View className="h-16 w-16 items-center justify-center overflow-hidden rounded-lg bg-bgElevated">
         {copy.video_cover ? (
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: copy.video_cover }}
             contentFit="cover"
             style={{ width: 64, height: 64 }}

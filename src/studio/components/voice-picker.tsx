@@ -164,7 +164,7 @@ const VoiceRow = memo(function VoiceRow({
       >
         {voice.avatar ? (
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: voice.avatar }}
             contentFit="cover"
             style={{ width: 42, height: 42 }}
