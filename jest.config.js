@@ -30,6 +30,7 @@ const app = {
   setupFilesAfterEnv: setupFiles,
   testPathIgnorePatterns: [
     '/node_modules/',
+    '\\.web\\.test\\.tsx?$',
     '/e2e/',
     '/dist',
     '/dev-service/',
@@ -42,6 +43,21 @@ const app = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
   },
+};
+
+/** What only the web build does (focus, keys), in the web preset on jsdom. */
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { caller: { name: 'metro', bundler: 'metro', platform: 'web', supportsReactCompiler: true } },
+    ],
+  },
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  moduleNameMapper: app.moduleNameMapper,
 };
 
 /** The dev service's own tests, in plain Node. */
@@ -78,4 +94,4 @@ const tunnel = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [app, devService, tunnel] };
+module.exports = { projects: [app, web, devService, tunnel] };

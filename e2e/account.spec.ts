@@ -154,11 +154,11 @@ test('profile edit: a default avatar, then a picture of ones own, saved as the a
   await signIn(page, service);
   await page.goto('/profile-edit');
   await press(page, 'profile-avatar');
-  await expect(page.getByText('选择头像')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择头像' })).toBeVisible();
   await press(page, 'avatar-cell-007');
-  await expect(page.getByText('选择头像')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '选择头像' })).toHaveCount(0);
   await press(page, 'profile-avatar');
-  await expect(page.getByTestId('avatar-cell-007')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName('头像 007');
 
   const png = new PNG({ width: 4, height: 4 });
   png.data.fill(0xc0);

@@ -52,7 +52,7 @@ test('signed in: team title, figures, copying and choosing a team in the chooser
   await page.screenshot({ path: testInfo.outputPath('home.png') });
 
   await page.getByTestId('home-team-title').click();
-  await expect(page.getByText('选择团队')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择团队' })).toBeVisible();
   await page.getByTestId('picker-copy-102').click();
   await expect(page.getByText('已复制团队信息')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('北辰工作室 102');

@@ -38,12 +38,12 @@ test('team 101 lists its 24 articles to publish, pages to the end and follows th
 
   // "全部" reloads the list without a status and leaves the statistics alone.
   await page.getByTestId('status-pill').click();
-  await expect(page.getByText('选择状态')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择状态' })).toBeVisible();
   const all = page.waitForRequest((r) => isGet(LIST)(r) && !queryOf(r).includes('status='));
   await page.getByTestId('status-option-0').click();
   expect(queryOf(await all)).toBe('page=1&size=20&env=app');
   await expect(page.getByTestId('status-pill-text')).toHaveText('全部  (27)');
-  await expect(page.getByText('选择状态')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: '选择状态' })).toHaveCount(0);
   expect((await seen(service, STATS)).map((r) => r.query)).toEqual(['env=app']);
 });
 

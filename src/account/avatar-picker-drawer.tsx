@@ -25,14 +25,16 @@ const AvatarCell = memo(function AvatarCell({ url, size, selected, onSelect }: C
     <Pressable
       onPress={() => onSelect(url)}
       style={{ width: size, height: size, padding: 4 }}
-      accessibilityRole="button"
-      aria-selected={selected}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={`头像 ${url.slice(-7, -4)}`}
       testID={`avatar-cell-${url.slice(-7, -4)}`}
     >
       <View
         className={`flex-1 overflow-hidden rounded-full border-2 ${selected ? 'border-brand500' : 'border-transparent'}`}
       >
         <Image
+          accessibilityLabel=""
           source={{ uri: avatarThumbUrl(url) }}
           style={{ flex: 1 }}
           cachePolicy="memory-disk"

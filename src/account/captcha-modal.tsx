@@ -21,7 +21,13 @@ export function CaptchaModal({ visible, onClose, onSuccess }: CaptchaModalProps)
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="安全验证"
+    >
       <View
         className="flex-1 justify-center px-4"
         style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}

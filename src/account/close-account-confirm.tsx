@@ -49,6 +49,7 @@ export function CloseAccountConfirm({ onConfirm, onCancel, loading }: CloseAccou
 /** Opens the confirm in a modal; a live press closes it first, then starts the request. */
 export function showCloseAccountConfirm(loading: boolean, startClose: () => void) {
   const id = Action.modal({
+    label: '注销账号',
     children: (
       <CloseAccountConfirm
         loading={loading}

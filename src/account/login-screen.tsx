@@ -46,8 +46,9 @@ function Segment({
 }) {
   return (
     <TouchableOpacity
+      // The touchable passes accessibilityRole on, not role.
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       className={twMerge('flex-1 items-center rounded-lg py-2', active && 'bg-brand500/15')}
     >
@@ -134,7 +135,7 @@ export function LoginScreen() {
             {mode === 'sms' ? '手机号登录，首次登录自动注册' : '手机号 + 密码登录'}
           </Text>
 
-          <View className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
+          <View role="tablist" className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
             <Segment label="短信验证码" active={mode === 'sms'} onPress={() => setMode('sms')} />
             <Segment
               label="密码登录"
@@ -145,6 +146,7 @@ export function LoginScreen() {
 
           <Text className="mb-2 mt-6 text-small text-inkSecondary">手机号</Text>
           <TextInput
+            accessibilityLabel="手机号"
             testID="login-phone"
             className={twMerge(INPUT, phoneError && 'border-danger')}
             placeholder="请输入手机号"
@@ -164,6 +166,7 @@ export function LoginScreen() {
               <Text className="mb-2 mt-5 text-small text-inkSecondary">短信验证码</Text>
               <View className="flex-row items-center gap-3">
                 <TextInput
+                  accessibilityLabel="验证码"
                   testID="login-code"
                   className={twMerge(INPUT, 'min-w-0 flex-1')}
                   placeholder="请输入验证码"
@@ -185,7 +188,11 @@ export function LoginScreen() {
                   )}
                 >
                   {sendingCode ? (
-                    <ActivityIndicator size="small" color={Palette.brand400} />
+                    <ActivityIndicator
+                      accessibilityLabel="加载中"
+                      size="small"
+                      color={Palette.brand400}
+                    />
                   ) : (
                     <Text className="text-sub text-brand400">
                       {countdown > 0 ? `${countdown}s 后重发` : '发送验证码'}
@@ -198,6 +205,7 @@ export function LoginScreen() {
             <>
               <Text className="mb-2 mt-5 text-small text-inkSecondary">密码</Text>
               <TextInput
+                accessibilityLabel="密码"
                 testID="login-password"
                 className={INPUT}
                 placeholder="请输入密码"

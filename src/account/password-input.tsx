@@ -38,6 +38,7 @@ export function PasswordInput({
       >
         <TextInput
           ref={inputRef}
+          accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -54,6 +55,8 @@ export function PasswordInput({
         <TouchableOpacity
           hitSlop={10}
           onPress={() => setVisible((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
           testID={testID ? `${testID}-eye` : undefined}
         >
           <Icon

@@ -5,6 +5,8 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, TouchableOpacity, useModalAnim } from '@/foundation/action';
+import { dialogProps } from '@/foundation/action/dialog-a11y';
+import { useDialogFocus } from '@/foundation/action/use-dialog-focus';
 import { Icon, type IconName } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -38,6 +40,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
   const [refreshing, setRefreshing] = useState(false);
   const { mounted, progress } = useModalAnim(open, undefined, DURATIONS);
   const insets = useSafeAreaInsets();
+  const dialogRef = useDialogFocus<View>(open, onClose);
   const maskStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const panelStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: (1 - progress.get()) * PANEL_WIDTH }],
@@ -76,25 +79,48 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
         style={[StyleSheet.absoluteFill, styles.mask, maskStyle]}
         pointerEvents={open ? 'auto' : 'none'}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="profile-mask" />
+        <Pressable
+          accessibilityRole="button"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="关闭"
+          testID="profile-mask"
+        />
       </Animated.View>
       <Animated.View style={[styles.panel, { width: PANEL_WIDTH }, panelStyle]}>
         {/* Classes on a plain view: the animated one does not take them on the web build. */}
-        <View className="flex-1 bg-bgSurface px-4" style={{ paddingTop: insets.top + 12 }}>
+        <View
+          ref={dialogRef}
+          {...dialogProps('个人中心')}
+          className="flex-1 bg-bgSurface px-4"
+          style={{ paddingTop: insets.top + 12 }}
+        >
           <View className="flex-row items-center justify-between">
             <TouchableOpacity
+              accessibilityRole="button"
               hitSlop={HIT}
               disabled={refreshing}
               onPress={reload}
+              accessibilityLabel="刷新"
               testID="profile-refresh"
             >
               {refreshing ? (
-                <ActivityIndicator size="small" color={Palette.inkSecondary} />
+                <ActivityIndicator
+                  accessibilityLabel="加载中"
+                  size="small"
+                  color={Palette.inkSecondary}
+                />
               ) : (
                 <Icon name="refresh-outline" size={20} color={Palette.inkSecondary} />
               )}
             </TouchableOpacity>
-            <TouchableOpacity hitSlop={HIT} onPress={onClose} testID="profile-close">
+            <TouchableOpacity
+              accessibilityRole="button"
+              hitSlop={HIT}
+              onPress={onClose}
+              accessibilityLabel="关闭"
+              testID="profile-close"
+            >
               <Icon name="close" size={22} color={Palette.inkSecondary} />
             </TouchableOpacity>
           </View>

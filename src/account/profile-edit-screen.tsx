@@ -70,6 +70,7 @@ export function ProfileEditScreen() {
 
   const openAvatarPicker = () => {
     const id = Action.drawer({
+      label: '选择头像',
       children: (
         <AvatarPickerDrawer
           currentAvatar={avatar}
@@ -120,6 +121,7 @@ export function ProfileEditScreen() {
       <Text className="mb-2 text-sub text-inkSecondary">昵称</Text>
       <View className="h-12 flex-row items-center rounded-xl border border-lineDefault bg-bgElevated px-4">
         <TextInput
+          accessibilityLabel="昵称"
           value={nickname}
           onChangeText={setNickname}
           placeholder="请输入昵称"
@@ -130,7 +132,13 @@ export function ProfileEditScreen() {
           testID="profile-nickname"
         />
         {nickname ? (
-          <TouchableOpacity hitSlop={10} onPress={() => setNickname('')} testID="profile-clear">
+          <TouchableOpacity
+            hitSlop={10}
+            onPress={() => setNickname('')}
+            accessibilityRole="button"
+            accessibilityLabel="清除昵称"
+            testID="profile-clear"
+          >
             <Icon name="close-circle" size={18} color={Palette.inkTertiary} />
           </TouchableOpacity>
         ) : null}

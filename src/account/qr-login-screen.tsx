@@ -60,7 +60,7 @@ export function QrLoginScreen() {
           testID="qr-box"
         >
           {loading ? (
-            <ActivityIndicator size="large" color={Palette.brand500} />
+            <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand500} />
           ) : expired ? (
             <View className="items-center gap-2">
               <Icon name="refresh-circle-outline" size={44} color="#555" />

@@ -77,7 +77,11 @@ export function Scan() {
 
   const ask = (fromLink: boolean) => {
     if (state === 'askable') {
-      Action.modal({ children: <PermissionNote />, className: 'mx-0 w-4/5' });
+      Action.modal({
+        children: <PermissionNote />,
+        className: 'mx-0 w-4/5',
+        label: '权限使用说明',
+      });
       setTimeout(() => {
         requestPermission()
           .catch(() => null)

@@ -7,7 +7,8 @@ import { Image, useWindowDimensions } from 'react-native';
  * size is known, nor when the size cannot be read; asking again for a new link or width
  * keeps the previous height meanwhile.
  */
-export function AutoHeightImage({ uri }: { uri: string }) {
+/** `alt`: what the picture shows, for a screen reader. */
+export function AutoHeightImage({ uri, alt = '' }: { uri: string; alt?: string }) {
   const { width } = useWindowDimensions();
   const [ratio, setRatio] = useState<number | null>(null);
   useEffect(() => {
@@ -31,6 +32,8 @@ export function AutoHeightImage({ uri }: { uri: string }) {
       source={{ uri }}
       style={{ width, height: width * ratio }}
       contentFit="cover"
+      // The web build puts only this, not `alt`, on the picture.
+      accessibilityLabel={alt}
       testID="auto-height-image"
     />
   );

@@ -76,7 +76,7 @@ function BuyBar({
         )}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
         ) : (
           <Text className="text-body font-semibold text-white">
             立即购买
@@ -137,7 +137,12 @@ function BuyScoreContent({
   if (tiers.data === undefined && tiers.isFetching) {
     return (
       <View className="flex-1 items-center justify-center bg-bgBase">
-        <ActivityIndicator size="large" color={Palette.brand400} testID="buy-score-loading" />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          size="large"
+          color={Palette.brand400}
+          testID="buy-score-loading"
+        />
       </View>
     );
   }

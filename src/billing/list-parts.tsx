@@ -6,7 +6,12 @@ import { Palette } from '@/foundation/theme/palette';
 export function CenteredSpinner({ testID }: { testID?: string }) {
   return (
     <View className="flex-1 items-center justify-center bg-bgBase">
-      <ActivityIndicator size="large" color={Palette.brand400} testID={testID} />
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        size="large"
+        color={Palette.brand400}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -33,7 +38,12 @@ export function ListFooter({
   if (loading) {
     return (
       <View className="items-center py-4">
-        <ActivityIndicator size="small" color={Palette.brand400} testID="list-footer-loading" />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          size="small"
+          color={Palette.brand400}
+          testID="list-footer-loading"
+        />
       </View>
     );
   }

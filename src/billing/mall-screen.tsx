@@ -33,6 +33,7 @@ export const MallCard = memo(function MallCard({
     >
       {group.cover ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: group.cover }}
           style={{ width: '100%', aspectRatio: 1 }}
           contentFit="cover"

@@ -70,7 +70,12 @@ export function LogList({ type }: { type: number | undefined }) {
   if (rows.length === 0 && query.isFetching) {
     return (
       <View className="flex-1 items-center justify-center">
-        <ActivityIndicator size="small" color={Palette.brand400} testID="log-loading" />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          size="small"
+          color={Palette.brand400}
+          testID="log-loading"
+        />
       </View>
     );
   }
@@ -78,6 +83,8 @@ export function LogList({ type }: { type: number | undefined }) {
     <View className="flex-1 overflow-hidden rounded-2xl bg-bgSurface">
       <FlashList
         testID="log-list"
+        // Rows hold nothing to focus: the list itself takes the keyboard, to scroll.
+        focusable
         data={rows}
         keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item, index }) => <LogRow item={item} last={index === rows.length - 1} />}
@@ -145,7 +152,8 @@ export function MyScoreScreen() {
               <Pressable
                 key={f.key}
                 onPress={() => setFilter(f.key)}
-                accessibilityState={{ selected: f.key === filter }}
+                role="radio"
+                aria-checked={f.key === filter}
                 testID={`log-filter-${f.key}`}
                 className={twMerge(
                   'h-8 items-center justify-center rounded-full px-4',

@@ -64,7 +64,11 @@ function PayButton({
       style={{ borderColor: WECHAT_GREEN, backgroundColor: filled ? WECHAT_GREEN : 'transparent' }}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={filled ? '#FFFFFF' : WECHAT_GREEN} />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          size="small"
+          color={filled ? '#FFFFFF' : WECHAT_GREEN}
+        />
       ) : (
         <Text
           className="text-body font-semibold"
@@ -149,7 +153,7 @@ export function PaymentDrawer({
   };
 
   return (
-    <Drawer open={open} onClose={onClose} className="bg-bgSurface">
+    <Drawer open={open} onClose={onClose} className="bg-bgSurface" label="支付订单">
       {paid ? (
         <SuccessView
           onClose={() => {

@@ -58,8 +58,8 @@ const PackageCard = memo(function PackageCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       testID={`package-${item.product.id}`}
       className={twMerge(
         'mb-3 flex-row items-center rounded-2xl px-4 py-4',
@@ -88,7 +88,7 @@ const PackageCard = memo(function PackageCard({
 });
 
 function Cover({ group }: { group: ProductGroup }) {
-  if (group.cover) return <AutoHeightImage uri={group.cover} />;
+  if (group.cover) return <AutoHeightImage uri={group.cover} alt={group.title ?? ''} />;
   return (
     <LinearGradient
       colors={[Palette.brand600, Palette.brand400]}
@@ -122,6 +122,8 @@ function BuyBar({
     >
       <Pressable
         onPress={() => void openWechatService()}
+        accessibilityRole="button"
+        accessibilityLabel="联系客服"
         className="h-12 w-12 items-center justify-center rounded-2xl bg-bgElevated"
         testID="product-group-service"
       >
@@ -142,7 +144,7 @@ function BuyBar({
           style={{ height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' }}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
           ) : (
             <Text className="text-body font-semibold text-white">
               {item ? `立即购买 ${yuan(item.product.price)}` : '立即购买'}
@@ -210,7 +212,12 @@ export function ProductGroupScreen() {
       <>
         {header}
         <View className="flex-1 items-center justify-center bg-bgBase">
-          <ActivityIndicator size="large" color={Palette.brand400} testID="product-group-loading" />
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            size="large"
+            color={Palette.brand400}
+            testID="product-group-loading"
+          />
         </View>
         {redeem}
       </>
@@ -253,7 +260,11 @@ export function ProductGroupScreen() {
             ))}
           </View>
           {parseImages(group.images).map((uri, index) => (
-            <AutoHeightImage key={`${index}-${uri}`} uri={uri} />
+            <AutoHeightImage
+              key={`${index}-${uri}`}
+              uri={uri}
+              alt={`${group.title}详情图 ${index + 1}`}
+            />
           ))}
         </ScrollView>
         <BuyBar item={selected} busy={create.isPending} onBuy={buy} />

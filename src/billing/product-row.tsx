@@ -27,7 +27,14 @@ export function ProductPicture({
   uri?: string | null;
   glyph: 'cube-outline' | 'gift-outline';
 }) {
-  if (uri) return <Image source={{ uri }} style={{ width: 44, height: 44, borderRadius: 10 }} />;
+  if (uri)
+    return (
+      <Image
+        accessibilityLabel=""
+        source={{ uri }}
+        style={{ width: 44, height: 44, borderRadius: 10 }}
+      />
+    );
   return (
     <View
       className="h-11 w-11 items-center justify-center rounded-[10px]"

@@ -60,6 +60,7 @@ export function showQRDrawer({
   onSuccess?: () => void;
 }): void {
   const id: string = Action.drawer({
+    label: '微信扫码支付',
     children: (
       <QRCodeView
         codeUrl={codeUrl}

@@ -62,10 +62,12 @@ export function RedeemModal({ open, onClose, onSuccess }: RedeemModalProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label="兑换"
     >
       <View className="flex-1 items-center justify-center">
         <Pressable
           testID="redeem-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           className="absolute bottom-0 left-0 right-0 top-0 bg-black/60"
           onPress={onClose}
@@ -88,6 +90,7 @@ export function RedeemModal({ open, onClose, onSuccess }: RedeemModalProps) {
             </Pressable>
           </View>
           <TextInput
+            accessibilityLabel="兑换码"
             testID="redeem-input"
             value={text}
             onChangeText={setText}

@@ -14,8 +14,8 @@ export const TierCard = memo(function TierCard({ product, selected, onPress }: T
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       testID={`tier-${product.id}`}
       className={twMerge(
         'mb-3 w-[48%] overflow-hidden rounded-2xl border px-4 py-5',

@@ -110,7 +110,11 @@ export function DeviceScreen() {
       <View className="flex-1">
         {list.isFetching ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator testID="device-list-loading" color={Palette.brand400} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="device-list-loading"
+              color={Palette.brand400}
+            />
           </View>
         ) : shown.length === 0 ? (
           <View className="flex-1 items-center justify-center gap-3 pb-24">

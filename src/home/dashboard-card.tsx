@@ -87,7 +87,7 @@ export function DashboardCard() {
     >
       {query.isFetching ? (
         <View testID="dashboard-loading" style={BOX} className="items-center bg-bgElevated">
-          <ActivityIndicator size="small" color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
         </View>
       ) : (
         <LinearGradient

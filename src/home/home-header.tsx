@@ -74,7 +74,13 @@ export function HomeHeader({ onOpenTeams, onOpenRedeem, onOpenProfile }: HomeHea
         </Pressable>
       )}
       {loginInfo ? (
-        <Pressable testID="home-open-profile" onPress={onOpenProfile} hitSlop={4}>
+        <Pressable
+          testID="home-open-profile"
+          onPress={onOpenProfile}
+          hitSlop={4}
+          accessibilityRole="button"
+          accessibilityLabel="个人中心"
+        >
           <Avatar user={loginInfo} />
         </Pressable>
       ) : (

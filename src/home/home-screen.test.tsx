@@ -75,3 +75,19 @@ test('a redeem closes the dialog, then shows the owned products; closing keeps t
   expect(jest.mocked(postRedeem).mock.calls[0][0]).toBe('AB 12');
   expect(screen.queryByTestId('redeem-card')).toBeNull();
 });
+
+test('the open profile drawer hides the home tab behind it from the screen reader', async () => {
+  setTunnelInstalled(false);
+  setAtomValue(LoginInfoAtom, USER);
+  renderWithProviders(<HomeScreen />);
+  await waitFor(() => expect(visits()).toHaveLength(1));
+  const behind = () => screen.getByText('核心功能', { includeHiddenElements: true });
+  expect(behind()).toBeVisible();
+
+  fireEvent.press(screen.getByTestId('home-open-profile'));
+  expect(screen.getByTestId('profile-drawer')).toBeOnTheScreen();
+  expect(behind()).not.toBeVisible();
+
+  fireEvent.press(screen.getByTestId('profile-mask'));
+  expect(behind()).toBeVisible();
+});

@@ -60,6 +60,8 @@ export function HomeScreen() {
     <Screen>
       <ScrollView
         testID="home-scroll"
+        // The drawer lies in this screen, not in a window: TalkBack must not read what it covers.
+        importantForAccessibility={profileOpen ? 'no-hide-descendants' : 'auto'}
         bounces={false}
         overScrollMode="never"
         showsVerticalScrollIndicator={false}

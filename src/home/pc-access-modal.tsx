@@ -49,6 +49,7 @@ function PcAccess({ onClose }: { onClose: () => void }) {
 /** Says the full feature set is on the PC site and lets the user copy its link. */
 export function showPcAccessModal(): void {
   const id = Action.modal({
+    label: '完整功能请访问 PC 版',
     className: 'mx-0 w-4/5',
     children: <PcAccess onClose={() => Action.hide(id)} />,
   });

@@ -60,6 +60,7 @@ function ServiceDetail({ service, onLink }: { service: HomeService; onLink: () =
 export function showServiceDetail(service: HomeService): void {
   const link = service.detailLink;
   const id = Action.drawer({
+    label: service.title,
     children: (
       <ServiceDetail
         service={service}

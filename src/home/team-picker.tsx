@@ -78,7 +78,13 @@ export function TeamPicker({ open, onClose }: TeamPickerProps) {
   };
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="选择团队"
+    >
       <View className="flex-1 justify-end">
         <Pressable
           testID="team-picker-mask"

@@ -134,7 +134,7 @@ function ProxyPanel() {
       />
       {statusLoading && !hasSession ? (
         <View className="flex-row items-center justify-center gap-2 py-10">
-          <ActivityIndicator color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
           <Text className="text-sub text-inkTertiary">正在加载代理信息…</Text>
         </View>
       ) : (

@@ -120,6 +120,7 @@ export function PublishScreen() {
         >
           {account.avatar ? (
             <Image
+              accessibilityLabel=""
               source={{ uri: getOssUrl(account.avatar) }}
               style={{ width: 18, height: 18, borderRadius: 9 }}
             />
@@ -159,7 +160,11 @@ export function PublishScreen() {
           </Notice>
         ) : body === 'spinner' ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator testID="publish-loading" color={Palette.brand400} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="publish-loading"
+              color={Palette.brand400}
+            />
           </View>
         ) : body === 'locked' ? (
           <LockPanel onOpen={() => router.push('/product-group?code=publish_app' as never)} />
@@ -313,7 +318,7 @@ function Footer({ state }: { state: ReturnType<typeof footerState> }) {
   return (
     <View className="h-14 items-center justify-center" testID="article-list-footer">
       {state === 'spinner' ? (
-        <ActivityIndicator size="small" color={Palette.brand400} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
       ) : (
         <Text className="text-small text-inkTertiary">
           {state === 'more' ? '上拉加载更多' : '已显示全部'}

@@ -36,7 +36,12 @@ export function DigitalHumanScreen() {
   return (
     <View className="flex-1 bg-bgBase">
       <View style={{ width, height: Math.round((width * 2) / 3) }}>
-        <Image source={DIGITAL_BG} contentFit="cover" style={{ width: '100%', height: '100%' }} />
+        <Image
+          accessibilityLabel=""
+          source={DIGITAL_BG}
+          contentFit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
         <Pressable
           testID="points-chip"
           accessibilityRole="button"
@@ -85,7 +90,11 @@ export function DigitalHumanScreen() {
       <View className="mt-3 flex-1">
         {probing ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator testID="studio-probe" color={Palette.brand400} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="studio-probe"
+              color={Palette.brand400}
+            />
           </View>
         ) : (
           <Tabs

@@ -154,8 +154,8 @@ export function KestaAvatarCreateScreen() {
         {mode === 'video' ? (
           <Pressable
             testID="avatar-clone-voice"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: cloneVoice }}
+            role="checkbox"
+            aria-checked={cloneVoice}
             onPress={() => setCloneVoice((on) => !on)}
             className="flex-row items-center gap-2 rounded-xl bg-bgSurface px-4 py-3"
           >
@@ -174,6 +174,7 @@ export function KestaAvatarCreateScreen() {
         ) : null}
 
         <TextInput
+          accessibilityLabel="形象名称"
           testID="avatar-name"
           value={name}
           onChangeText={setName}
@@ -215,7 +216,7 @@ function UploadArea({
   if (uploading) {
     return (
       <View className="items-center gap-2">
-        <ActivityIndicator size="large" color={Palette.brand400} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand400} />
         <Text className="text-sub text-inkSecondary">上传中...</Text>
       </View>
     );
@@ -223,7 +224,12 @@ function UploadArea({
   if (mode === 'image' && localFile && uploaded) {
     return (
       <View className="h-full w-full">
-        <Image source={{ uri: localFile }} contentFit="contain" style={{ flex: 1 }} />
+        <Image
+          accessibilityLabel="已选素材"
+          source={{ uri: localFile }}
+          contentFit="contain"
+          style={{ flex: 1 }}
+        />
         <View className="absolute bottom-0 left-0 right-0 flex-row items-center justify-center gap-1 bg-black/60 py-2">
           <Icon name="checkmark-circle" size={16} color={Palette.success} />
           <Text className="text-small text-white">图片已上传，点击重新选择</Text>

@@ -115,6 +115,7 @@ export function KestaVideoCreateScreen() {
               <>
                 {avatarThumb ? (
                   <Image
+                    accessibilityLabel=""
                     source={{ uri: avatarThumb }}
                     contentFit="cover"
                     style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
@@ -148,6 +149,7 @@ export function KestaVideoCreateScreen() {
                 <View className="h-14 w-14 items-center justify-center overflow-hidden rounded-full bg-brand500/20">
                   {voice.avatar ? (
                     <Image
+                      accessibilityLabel=""
                       source={{ uri: voice.avatar }}
                       contentFit="cover"
                       style={{ width: 56, height: 56 }}
@@ -172,6 +174,7 @@ export function KestaVideoCreateScreen() {
 
         <View className="overflow-hidden rounded-2xl bg-bgSurface">
           <TextInput
+            accessibilityLabel="口述文字"
             testID="composer-script"
             value={script}
             onChangeText={setScript}
@@ -222,6 +225,7 @@ export function KestaVideoCreateScreen() {
 
         <View className="flex-row items-center rounded-xl bg-bgSurface px-4">
           <TextInput
+            accessibilityLabel="视频标题"
             testID="composer-title"
             value={title}
             onChangeText={setTitle}
@@ -251,7 +255,7 @@ export function KestaVideoCreateScreen() {
           )}
         >
           {create.isPending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
           ) : (
             <>
               <Text className="text-body font-semibold text-white">开始生成</Text>

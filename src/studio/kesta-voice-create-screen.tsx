@@ -214,7 +214,11 @@ export function KestaVoiceCreateScreen() {
             >
               {uploading ? (
                 <>
-                  <ActivityIndicator size="large" color={Palette.brand400} />
+                  <ActivityIndicator
+                    accessibilityLabel="加载中"
+                    size="large"
+                    color={Palette.brand400}
+                  />
                   <Text className="text-sub text-inkSecondary">{uploadingText}</Text>
                 </>
               ) : (
@@ -250,6 +254,7 @@ export function KestaVoiceCreateScreen() {
               <Pressable
                 testID="voice-record"
                 accessibilityRole="button"
+                accessibilityLabel={recording ? '停止录音' : '开始录音'}
                 disabled={uploading}
                 onPress={handleRecord}
                 className="h-20 w-20 items-center justify-center rounded-full border-4"
@@ -259,7 +264,11 @@ export function KestaVoiceCreateScreen() {
                 }}
               >
                 {uploading ? (
-                  <ActivityIndicator size="small" color={Palette.brand400} />
+                  <ActivityIndicator
+                    accessibilityLabel="加载中"
+                    size="small"
+                    color={Palette.brand400}
+                  />
                 ) : (
                   <Icon
                     name={recording ? 'stop' : 'mic'}
@@ -297,6 +306,7 @@ export function KestaVoiceCreateScreen() {
         )}
 
         <TextInput
+          accessibilityLabel="声音名称"
           testID="voice-name"
           value={name}
           onChangeText={setName}

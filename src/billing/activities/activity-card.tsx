@@ -13,6 +13,7 @@ export function ActivityCover({ activity, height }: { activity: OfflineActivity;
   if (activity.cover) {
     return (
       <Image
+        accessibilityLabel=""
         source={{ uri: activity.cover }}
         style={{ width: '100%', height }}
         contentFit="cover"

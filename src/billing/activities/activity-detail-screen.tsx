@@ -40,7 +40,7 @@ function Page({ activity }: { activity: OfflineActivity }) {
         ) : null}
       </View>
       {parseDetailImages(activity.detail_images).map((uri, i) => (
-        <AutoHeightImage key={`${i}-${uri}`} uri={uri} />
+        <AutoHeightImage key={`${i}-${uri}`} uri={uri} alt={`${activity.title}详情图 ${i + 1}`} />
       ))}
     </ScrollView>
   );
@@ -110,6 +110,8 @@ export function ActivityDetailScreen() {
         >
           <Pressable
             testID="activity-chat"
+            accessibilityRole="button"
+            accessibilityLabel="联系客服"
             onPress={() => void openWechatService()}
             className="h-12 w-12 items-center justify-center rounded-xl bg-bgElevated"
           >
@@ -128,7 +130,12 @@ export function ActivityDetailScreen() {
             )}
           >
             {button.label === null ? (
-              <ActivityIndicator size="small" color="#ffffff" testID="activity-register-busy" />
+              <ActivityIndicator
+                accessibilityLabel="加载中"
+                size="small"
+                color="#ffffff"
+                testID="activity-register-busy"
+              />
             ) : (
               <>
                 <Text className="text-body font-semibold text-white">{button.label}</Text>

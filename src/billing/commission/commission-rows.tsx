@@ -18,7 +18,14 @@ import {
 const shortTime = (time: string) => dateLib(time).format('MM-DD HH:mm');
 
 function Avatar({ uri, children }: { uri?: string | null; children: React.ReactNode }) {
-  if (uri) return <Image source={{ uri }} style={{ width: 40, height: 40, borderRadius: 20 }} />;
+  if (uri)
+    return (
+      <Image
+        accessibilityLabel=""
+        source={{ uri }}
+        style={{ width: 40, height: 40, borderRadius: 20 }}
+      />
+    );
   return (
     <View className="h-10 w-10 items-center justify-center rounded-full bg-brand500/30">
       {children}

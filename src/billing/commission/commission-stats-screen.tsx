@@ -58,6 +58,8 @@ function RowsList<T>({
   return (
     <FlashList
       testID={`${name}-list`}
+      // Rows hold nothing to focus: the list itself takes the keyboard, to scroll.
+      focusable
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -131,13 +133,13 @@ export function CommissionStatsScreen() {
     <>
       <Stack.Screen options={{ title: '分佣数据' }} />
       <View className="flex-1 bg-bgBase">
-        <View className="flex-row border-b border-lineSubtle">
+        <View role="tablist" className="flex-row border-b border-lineSubtle">
           {TABS.map((t) => (
             <Pressable
               key={t.key}
               testID={`commission-tab-${t.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === t.key }}
+              role="tab"
+              aria-selected={tab === t.key}
               onPress={() => choose(t.key)}
               className="flex-1 items-center pt-3"
             >

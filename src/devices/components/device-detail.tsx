@@ -239,13 +239,24 @@ export function DeviceDetail({
   const reasons = info?.risk_reasons ?? [];
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle layer={layer} testID="device-detail">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      layer={layer}
+      label="设备详情"
+      testID="device-detail"
+    >
       {!info ? (
         <View className="h-48 items-center justify-center">
           {detail.isError && !detail.isFetching ? (
             <Text className="text-sub text-inkTertiary">加载失败</Text>
           ) : (
-            <ActivityIndicator testID="device-detail-loading" color={Palette.brand400} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="device-detail-loading"
+              color={Palette.brand400}
+            />
           )}
         </View>
       ) : (
@@ -255,6 +266,7 @@ export function DeviceDetail({
               {edit ? (
                 <View className="flex-row items-center gap-2">
                   <TextInput
+                    accessibilityLabel="设备名称"
                     testID="device-name-input"
                     autoFocus
                     value={edit.name}
@@ -266,10 +278,15 @@ export function DeviceDetail({
                     className="h-10 flex-1 rounded-lg bg-bgElevated px-3 text-body text-inkPrimary"
                   />
                   {rename.isPending ? (
-                    <ActivityIndicator testID="device-name-saving" color={Palette.brand400} />
+                    <ActivityIndicator
+                      accessibilityLabel="加载中"
+                      testID="device-name-saving"
+                      color={Palette.brand400}
+                    />
                   ) : (
                     <>
                       <Pressable
+                        accessibilityRole="button"
                         testID="device-name-confirm"
                         accessibilityLabel="确认"
                         hitSlop={8}
@@ -278,6 +295,7 @@ export function DeviceDetail({
                         <Icon name="checkmark" size={22} color={Palette.success} />
                       </Pressable>
                       <Pressable
+                        accessibilityRole="button"
                         testID="device-name-cancel"
                         accessibilityLabel="取消"
                         hitSlop={8}

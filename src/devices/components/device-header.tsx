@@ -30,6 +30,7 @@ export function DeviceHeader({
         <View className="h-10 flex-1 flex-row items-center gap-2 rounded-full bg-bgElevated px-3">
           <Icon name="search" size={16} color={Palette.inkTertiary} />
           <TextInput
+            accessibilityLabel="搜索设备"
             testID="device-search-input"
             autoFocus
             value={searchText}
@@ -41,6 +42,7 @@ export function DeviceHeader({
           />
           {searchText ? (
             <Pressable
+              accessibilityRole="button"
               testID="device-search-clear"
               accessibilityLabel="清除"
               hitSlop={HIT_SLOP}
@@ -81,6 +83,7 @@ export function DeviceHeader({
           <Icon name="chevron-down" size={14} color={Palette.inkTertiary} />
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           testID="device-search-button"
           accessibilityLabel="搜索"
           hitSlop={HIT_SLOP}
@@ -89,6 +92,7 @@ export function DeviceHeader({
           <Icon name="search" size={20} color={Palette.inkSecondary} />
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           testID="device-reload-button"
           accessibilityLabel="刷新"
           hitSlop={HIT_SLOP}

@@ -24,7 +24,7 @@ function Figure({
     <View className="min-w-14 items-center gap-1">
       <View className="h-7 justify-center">
         {loading ? (
-          <ActivityIndicator size="small" color={Palette.inkDisabled} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.inkDisabled} />
         ) : (
           <Text testID={testID} className="text-h1 font-bold" style={{ color }}>
             {value ?? '—'}

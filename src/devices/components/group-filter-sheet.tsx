@@ -28,6 +28,7 @@ export function GroupFilterSheet({ visible, groups, onClose, onChoose, onEdit, o
       onClose={onClose}
       handle
       maxHeight={height * 0.7}
+      label="选择分组"
       testID="group-filter"
     >
       <Text className="pb-2 text-center text-small text-inkTertiary">选择分组</Text>
@@ -60,6 +61,7 @@ export function GroupFilterSheet({ visible, groups, onClose, onChoose, onEdit, o
                 {group.name}
               </Text>
               <Pressable
+                accessibilityRole="button"
                 testID={`group-edit-${group.id}`}
                 accessibilityLabel="编辑分组"
                 hitSlop={8}

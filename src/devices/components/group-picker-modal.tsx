@@ -55,6 +55,7 @@ export function GroupPickerModal({
       onClose={onClose}
       handle
       maxHeight={height * 0.65}
+      label="选择分组"
       testID="group-picker"
     >
       <View className="h-12 flex-row items-center justify-between px-4">
@@ -70,7 +71,7 @@ export function GroupPickerModal({
           onPress={() => onSave(selected)}
         >
           {saving ? (
-            <ActivityIndicator size="small" color={Palette.brand400} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
           ) : (
             <Text className="text-sub font-semibold text-brand400">保存</Text>
           )}
@@ -86,8 +87,8 @@ export function GroupPickerModal({
               <Pressable
                 key={String(group.id)}
                 testID={`group-pick-${group.id}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                role="checkbox"
+                aria-checked={on}
                 onPress={() => toggle(group.id)}
                 className="h-12 flex-row items-center gap-3 px-5"
               >

@@ -76,12 +76,20 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
   };
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle bottomSpace={24} testID="group-sheet">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      bottomSpace={24}
+      label={editingGroup ? '编辑分组' : '新建分组'}
+      testID="group-sheet"
+    >
       <View className="gap-3 px-5 pt-2">
         <Text className="text-center text-h2 font-semibold text-inkPrimary">
           {editingGroup ? '编辑分组' : '新建分组'}
         </Text>
         <TextInput
+          accessibilityLabel="分组名称"
           testID="group-name-input"
           autoFocus
           value={name}
@@ -104,7 +112,7 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
           )}
         >
           {creating || updating ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
           ) : (
             <Text
               className={twMerge(

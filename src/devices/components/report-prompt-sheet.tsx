@@ -18,7 +18,14 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
   };
 
   return (
-    <BottomSheet open={visible} onClose={onClose} handle bottomSpace={24} testID="report-prompt">
+    <BottomSheet
+      open={visible}
+      onClose={onClose}
+      handle
+      bottomSpace={24}
+      label="设备未上报"
+      testID="report-prompt"
+    >
       <View className="items-center gap-3 px-6 pt-4">
         <View className="h-16 w-16 items-center justify-center rounded-2xl bg-brand500/15">
           <Icon name="cloud-upload-outline" size={32} color={Palette.brand400} />
@@ -36,7 +43,7 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
           className="mt-3 h-12 w-full items-center justify-center rounded-full bg-brand400"
         >
           {loading ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
           ) : (
             <Text className="text-body font-semibold text-white">立即上报</Text>
           )}

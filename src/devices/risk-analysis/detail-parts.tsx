@@ -69,15 +69,15 @@ export function TabBar({
   onChange: (key: DetailTab) => void;
 }) {
   return (
-    <View className="flex-row border-b border-lineSubtle">
+    <View role="tablist" className="flex-row border-b border-lineSubtle">
       {DETAIL_TABS.map((tab) => {
         const on = tab.key === active;
         return (
           <Pressable
             key={tab.key}
             testID={`detail-tab-${tab.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            role="tab"
+            aria-selected={on}
             onPress={() => onChange(tab.key)}
             className="flex-1 items-center pb-2 pt-3"
           >

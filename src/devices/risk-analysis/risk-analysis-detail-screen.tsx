@@ -59,7 +59,11 @@ export function RiskAnalysisDetailScreen() {
       <Stack.Screen options={{ title: '风险分析详情' }} />
       {detail.isPending ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="risk-analysis-detail-loading" color={Palette.brand400} />
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            testID="risk-analysis-detail-loading"
+            color={Palette.brand400}
+          />
         </View>
       ) : !view ? (
         <EmptyState icon="alert-circle-outline" text="加载失败" />

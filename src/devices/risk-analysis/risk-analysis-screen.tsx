@@ -64,7 +64,11 @@ export function RiskAnalysisScreen() {
       <View className="rounded-2xl bg-bgSurface p-4">
         {history.isPending ? (
           <View className="h-56 items-center justify-center">
-            <ActivityIndicator testID="risk-analysis-loading" color={Palette.brand400} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="risk-analysis-loading"
+              color={Palette.brand400}
+            />
           </View>
         ) : latest ? (
           <View className="gap-3">

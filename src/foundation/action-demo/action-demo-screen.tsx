@@ -318,6 +318,7 @@ export function ActionDemoScreen() {
           <Text className="text-center text-h2 font-semibold text-inkPrimary">受控 Drawer</Text>
           <Text className="text-center text-sub text-inkSecondary">通过外部 state 控制 open</Text>
           <TextInput
+            accessibilityLabel="文本"
             placeholder="试试输入文本"
             placeholderTextColor={Palette.inkTertiary}
             className="h-11 rounded-xl border border-lineDefault bg-bgElevated px-3 text-body text-inkPrimary"
@@ -345,6 +346,7 @@ function SystemModal({ open, onClose }: { open: boolean; onClose: () => void }) 
               系统 Modal 上方的 drawer
             </Text>
             <TextInput
+              accessibilityLabel="文本"
               placeholder="drawer 内输入"
               placeholderTextColor={Palette.inkTertiary}
               className="h-11 rounded-xl border border-lineDefault bg-bgElevated px-3 text-body text-inkPrimary"

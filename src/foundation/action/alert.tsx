@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Divider } from '@/foundation/components/divider';
 
 import { DialogFrame } from './dialog-frame';
-import { DialogBody } from './dialog-parts';
+import { DialogBody, dialogLabel } from './dialog-parts';
 import { TouchableOpacity } from './touchable-opacity';
 import type { AlertProps } from './types';
 
@@ -30,6 +30,7 @@ export function Alert({
       onAfterClose={onAfterClose}
       onDismiss={() => onClose?.()}
       cardClassName="overflow-hidden"
+      label={dialogLabel(title, content)}
       testID="alert"
     >
       <DialogBody title={title} content={content} titleClassName={titleClassName} />

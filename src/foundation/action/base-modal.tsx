@@ -8,6 +8,7 @@ export function BaseModal({
   children,
   className,
   maskCloseable = true,
+  label = '弹窗',
   onClose,
   onAfterClose,
 }: BaseModalProps) {
@@ -17,6 +18,7 @@ export function BaseModal({
       onAfterClose={onAfterClose}
       onDismiss={maskCloseable ? () => onClose?.() : undefined}
       cardClassName={className ? `p-5 ${className}` : 'p-5'}
+      label={label}
       testID="modal"
     >
       <SheetContent>{children}</SheetContent>

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Divider } from '@/foundation/components/divider';
 
 import { DialogFrame } from './dialog-frame';
-import { DialogBody } from './dialog-parts';
+import { DialogBody, dialogLabel } from './dialog-parts';
 import { TouchableOpacity } from './touchable-opacity';
 import type { ConfirmProps } from './types';
 
@@ -46,6 +46,7 @@ export function Confirm({
       onAfterClose={onAfterClose}
       onDismiss={cancel}
       cardClassName="overflow-hidden"
+      label={dialogLabel(title, content)}
       testID="confirm"
     >
       <DialogBody title={title} content={content} titleClassName={titleClassName} />

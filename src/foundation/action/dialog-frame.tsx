@@ -13,6 +13,8 @@ type DialogFrameProps = {
   /** Backdrop tap and back key; absent: both do nothing. */
   onDismiss?: () => void;
   cardClassName?: string;
+  /** The dialog's name to a screen reader. */
+  label: string;
   testID?: string;
   children: ReactNode;
 };
@@ -23,6 +25,7 @@ export function DialogFrame({
   onAfterClose,
   onDismiss,
   cardClassName,
+  label,
   testID,
   children,
 }: DialogFrameProps) {
@@ -37,7 +40,7 @@ export function DialogFrame({
   const dismiss = open ? onDismiss : undefined;
 
   return (
-    <OverlayWindow onBack={dismiss}>
+    <OverlayWindow onBack={dismiss} label={label}>
       <Animated.View style={[styles.layer, layerStyle]} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}

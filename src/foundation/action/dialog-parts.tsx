@@ -3,6 +3,13 @@ import { Text, View } from 'react-native';
 
 import { twMerge } from '@/foundation/tw-merge';
 
+/** What a screen reader calls an alert or confirm: its title, else its text. */
+export function dialogLabel(title: string | undefined, content: ReactNode) {
+  if (typeof title === 'string' && title !== '') return title;
+  if (typeof content === 'string' && content !== '') return content;
+  return '提示';
+}
+
 /** Title and content of an alert or confirm. */
 export function DialogBody({
   title,

@@ -10,6 +10,7 @@ export function Drawer({
   className,
   maxHeight,
   disableClose = false,
+  label = '弹窗',
   onCancel,
   onClose,
   onAfterClose,
@@ -29,6 +30,7 @@ export function Drawer({
       maxHeight={maxHeight}
       dim={0.6}
       layer="overlay"
+      label={label}
       testID="drawer"
     >
       <SheetContent>{children}</SheetContent>

@@ -39,6 +39,7 @@ export function OverlayBox({
         <View className="max-w-full items-center rounded-xl border border-white/10 bg-black/80 px-5 py-3">
           {loading ? (
             <ActivityIndicator
+              accessibilityLabel="加载中"
               size="large"
               color={Palette.inkPrimary}
               style={text || isValidElement(content) ? styles.spinnerGap : undefined}

@@ -34,6 +34,8 @@ export type ModalOptions = {
   className?: string;
   /** Whether a backdrop tap and the back key close the modal (default true). */
   maskCloseable?: boolean;
+  /** Its name to a screen reader, normally its title. */
+  label?: string;
   onClose?: Callback;
 };
 
@@ -44,6 +46,8 @@ export type DrawerOptions = {
   maxHeight?: number;
   /** When true, neither a backdrop tap nor the back key does anything. */
   disableClose?: boolean;
+  /** Its name to a screen reader, normally its title. */
+  label?: string;
   onCancel?: Callback;
   onClose?: Callback;
 };

@@ -9,6 +9,8 @@ export type OverlayWindowProps = {
   onBack?: () => void;
   /** Takes no touches (toasts). */
   passive?: boolean;
+  /** Makes the window a modal dialog with this name (its title). */
+  label?: string;
   testID?: string;
 };
 
@@ -18,9 +20,16 @@ const ignoreBack = () => {};
  * A transparent, full-screen native window of its own: each one opened later lies
  * above every window opened before it, screens' own modals included.
  */
-export function OverlayWindow({ children, onBack, passive = false, testID }: OverlayWindowProps) {
+export function OverlayWindow({
+  children,
+  onBack,
+  passive = false,
+  label,
+  testID,
+}: OverlayWindowProps) {
   return (
     <Modal
+      aria-label={label}
       visible
       transparent
       animationType="none"

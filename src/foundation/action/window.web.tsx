@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { dialogProps } from './dialog-a11y';
+import { useDialogFocus } from './use-dialog-focus';
 import type { OverlayWindowProps } from './window';
 
 // Above the portals react-native-web gives screens' own <Modal>s (positioned, no
@@ -55,7 +58,13 @@ function createLayer(passive: boolean) {
   return el;
 }
 
-export function OverlayWindow({ children, onBack, passive = false, testID }: OverlayWindowProps) {
+export function OverlayWindow({
+  children,
+  onBack,
+  passive = false,
+  label,
+  testID,
+}: OverlayWindowProps) {
   const [layer] = useState(() => createLayer(passive));
 
   useLayoutEffect(() => {
@@ -85,11 +94,22 @@ export function OverlayWindow({ children, onBack, passive = false, testID }: Ove
       pointerEvents={passive ? 'none' : 'auto'}
       testID={testID}
     >
-      {children}
+      {label === undefined ? children : <DialogLayer label={label}>{children}</DialogLayer>}
     </SafeAreaProvider>,
     layer,
   );
 }
+
+function DialogLayer({ label, children }: { label: string; children?: ReactNode }) {
+  const ref = useDialogFocus<View>();
+  return (
+    <View ref={ref} style={styles.fill} {...dialogProps(label)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function TopWindow({ children }: { children?: ReactNode }) {
   return <OverlayWindow>{children}</OverlayWindow>;

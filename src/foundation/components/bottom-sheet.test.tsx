@@ -58,10 +58,10 @@ function TwoSheets() {
   const [upper, setUpper] = useState(false);
   return (
     <>
-      <BottomSheet open={upper} onClose={() => setUpper(false)} testID="upper">
+      <BottomSheet open={upper} onClose={() => setUpper(false)} label="upper" testID="upper">
         <Text>upper sheet</Text>
       </BottomSheet>
-      <BottomSheet open={lower} onClose={() => setLower(false)} testID="lower">
+      <BottomSheet open={lower} onClose={() => setLower(false)} label="lower" testID="lower">
         <Pressable testID="open-upper" onPress={() => setUpper(true)} />
         <Pressable
           testID="ask"
@@ -107,7 +107,13 @@ describe('closing', () => {
     const [open, setOpen] = useState(true);
     return (
       <>
-        <BottomSheet open={open} onClose={onClose} onAfterClose={onAfterClose} testID="sheet">
+        <BottomSheet
+          open={open}
+          onClose={onClose}
+          onAfterClose={onAfterClose}
+          label="sheet"
+          testID="sheet"
+        >
           <Text>body</Text>
         </BottomSheet>
         <Pressable testID="owner-close" onPress={() => setOpen(false)} />

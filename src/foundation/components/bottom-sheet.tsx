@@ -31,6 +31,8 @@ export type BottomSheetProps = {
    * kit, above every screen window. Each window opened later lies above earlier ones.
    */
   layer?: 'screen' | 'overlay';
+  /** Its name to a screen reader, normally its title. */
+  label: string;
   /** The layer; its backdrop gets `-backdrop` and the sheet `-sheet` appended. */
   testID?: string;
 };
@@ -47,6 +49,7 @@ export function BottomSheet({
   dim = 0.5,
   bottomSpace = 16,
   layer = 'screen',
+  label,
   testID,
 }: BottomSheetProps) {
   const { mounted, progress } = useModalAnim(open, onAfterClose, DURATIONS);
@@ -76,9 +79,22 @@ export function BottomSheet({
     </SheetLayer>
   );
 
-  if (layer === 'overlay') return <OverlayWindow onBack={dismiss}>{content}</OverlayWindow>;
+  if (layer === 'overlay') {
+    return (
+      <OverlayWindow onBack={dismiss} label={label}>
+        {content}
+      </OverlayWindow>
+    );
+  }
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      aria-label={label}
+    >
       {content}
     </Modal>
   );
@@ -111,6 +127,7 @@ function SheetLayer({
       <Pressable
         style={styles.backdrop}
         onPress={onBackdrop}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID={testID ? `${testID}-backdrop` : undefined}
       />

@@ -79,7 +79,12 @@ export function Button({
           )}
         >
           {loading ? (
-            <ActivityIndicator size="small" color={v.tint} testID="button-spinner" />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              size="small"
+              color={v.tint}
+              testID="button-spinner"
+            />
           ) : (
             <>
               {icon ? <Icon name={icon} size={s.icon} color={v.tint} /> : null}

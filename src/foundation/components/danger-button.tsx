@@ -24,7 +24,7 @@ export function DangerButton({
       className="h-12 items-center justify-center rounded-full bg-danger/10"
     >
       {busy ? (
-        <ActivityIndicator color={Palette.danger} />
+        <ActivityIndicator accessibilityLabel="加载中" color={Palette.danger} />
       ) : (
         <Text className="text-body font-semibold text-danger">{label}</Text>
       )}

@@ -136,6 +136,7 @@ export function TabStrip({
     <View style={tabBarStyle}>
       <ScrollView
         ref={stripRef}
+        role="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}

@@ -7,12 +7,21 @@ export type MediaWindowProps = {
   onClose: () => void;
   children: ReactNode;
   animation: 'none' | 'slide';
+  /** Its name to a screen reader. */
+  label: string;
   /** A modal is a root of its own: gestures inside it need their own gesture root. */
   gestures?: boolean;
 };
 
 /** A full-screen black window, under the status bar too; the back key closes it. */
-export function MediaWindow({ visible, onClose, children, animation, gestures }: MediaWindowProps) {
+export function MediaWindow({
+  visible,
+  onClose,
+  children,
+  animation,
+  gestures,
+  label,
+}: MediaWindowProps) {
   return (
     <Modal
       visible={visible}
@@ -20,6 +29,7 @@ export function MediaWindow({ visible, onClose, children, animation, gestures }:
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={label}
     >
       {gestures ? (
         <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>

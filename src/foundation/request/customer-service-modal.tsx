@@ -24,6 +24,7 @@ function CustomerServiceCard({ message }: { message?: string }) {
 /** The "联系客服" dialog; it closes by a backdrop tap or the back key. */
 export function showCustomerServiceModal({ message }: { message?: string } = {}): void {
   Action.modal({
+    label: '联系客服',
     className: 'mx-0 w-[80%]',
     children: <CustomerServiceCard message={message} />,
   });

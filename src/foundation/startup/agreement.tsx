@@ -33,7 +33,7 @@ function AppMark() {
 
 /** Privacy consent, shown on the first launch until the user agrees. */
 export default function Agreement({ onAgree }: { onAgree: () => void }) {
-  const [pageUrl, setPageUrl] = useState('');
+  const [page, setPage] = useState({ url: '', title: '' });
 
   const agree = () => {
     storage.set(POLICY_AGREEMENT_KEY, String(dateLib().valueOf()));
@@ -53,10 +53,16 @@ export default function Agreement({ onAgree }: { onAgree: () => void }) {
         <Text className="mt-6 text-h1 font-semibold text-inkPrimary">用户隐私协议政策</Text>
         <Text className="mt-4 text-sub leading-6 text-inkSecondary">{BODY}</Text>
         <View className="mt-4 w-full flex-row justify-between">
-          <TouchableOpacity hitSlop={10} onPress={() => setPageUrl(policyPageUrl('service'))}>
+          <TouchableOpacity
+            hitSlop={10}
+            onPress={() => setPage({ url: policyPageUrl('service'), title: '用户协议' })}
+          >
             <Text className="text-sub text-brand400">《用户协议》</Text>
           </TouchableOpacity>
-          <TouchableOpacity hitSlop={10} onPress={() => setPageUrl(policyPageUrl('policy'))}>
+          <TouchableOpacity
+            hitSlop={10}
+            onPress={() => setPage({ url: policyPageUrl('policy'), title: '隐私政策' })}
+          >
             <Text className="text-sub text-brand400">《隐私政策》</Text>
           </TouchableOpacity>
         </View>
@@ -71,7 +77,11 @@ export default function Agreement({ onAgree }: { onAgree: () => void }) {
           <Text className="text-sub text-inkTertiary">不同意</Text>
         </TouchableOpacity>
       </View>
-      <PolicyWindow url={pageUrl} onClose={() => setPageUrl('')} />
+      <PolicyWindow
+        url={page.url}
+        title={page.title}
+        onClose={() => setPage({ url: '', title: '' })}
+      />
     </SafeAreaView>
   );
 }

@@ -31,7 +31,7 @@ function readConsent(): string {
 function Loading() {
   return (
     <View className="flex-1 items-center justify-center" testID="startup-spinner">
-      <ActivityIndicator size="large" color="rgba(0,0,0,.65)" />
+      <ActivityIndicator accessibilityLabel="加载中" size="large" color="rgba(0,0,0,.65)" />
     </View>
   );
 }

@@ -8,11 +8,13 @@ import { WebFrame } from '@/foundation/h5';
 type PolicyWindowProps = {
   /** The page to show; empty means closed. */
   url: string;
+  /** The page's name to a screen reader. */
+  title: string;
   onClose: () => void;
 };
 
 /** Full-screen window over the consent screen, drawn under the status bar. */
-export function PolicyWindow({ url, onClose }: PolicyWindowProps) {
+export function PolicyWindow({ url, title, onClose }: PolicyWindowProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -20,6 +22,7 @@ export function PolicyWindow({ url, onClose }: PolicyWindowProps) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={title}
     >
       <View className="flex-1 bg-black">
         <View
@@ -27,6 +30,7 @@ export function PolicyWindow({ url, onClose }: PolicyWindowProps) {
           style={{ paddingTop: insets.top + 10 }}
         >
           <TouchableOpacity
+            accessibilityRole="button"
             testID="policy-window-close"
             accessibilityLabel="关闭"
             hitSlop={20}

@@ -45,7 +45,13 @@ export function VersionUpdate() {
   const { open, forced, info } = state;
 
   return (
-    <BaseModal open={open} maskCloseable={!forced} onClose={close} className="overflow-hidden p-0">
+    <BaseModal
+      open={open}
+      maskCloseable={!forced}
+      onClose={close}
+      className="overflow-hidden p-0"
+      label="版本更新"
+    >
       <View testID="version-update">
         <UpdatePicture forced={forced} version={info?.version} />
         <View className="gap-3 px-5 pb-5">

@@ -46,6 +46,7 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
         <View className="h-10 flex-row items-center gap-2 rounded-xl bg-bgElevated px-3">
           <Icon name="search" size={16} color={Palette.inkTertiary} />
           <TextInput
+            accessibilityLabel="搜索应用"
             testID="apps-search"
             value={query}
             onChangeText={setQuery}
@@ -54,12 +55,18 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
             className="flex-1 text-sub text-inkPrimary"
           />
           {query ? (
-            <Pressable testID="apps-search-clear" onPress={() => setQuery('')} hitSlop={8}>
+            <Pressable
+              testID="apps-search-clear"
+              onPress={() => setQuery('')}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="清除搜索"
+            >
               <Icon name="close-circle" size={16} color={Palette.inkTertiary} />
             </Pressable>
           ) : null}
         </View>
-        <View className="mt-2 flex-row">
+        <View role="tablist" className="mt-2 flex-row">
           {APP_TABS.map(({ key, label }) => {
             const chosen = key === tab;
             const count = counts[key];
@@ -67,8 +74,8 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
               <Pressable
                 key={key}
                 testID={`apps-tab-${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                role="tab"
+                aria-selected={chosen}
                 onPress={() => setTab(key)}
                 className="mr-5 items-center pb-2 pt-1"
               >
@@ -90,7 +97,7 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
       </View>
       {loading ? (
         <View className="flex-1 items-center justify-center gap-3">
-          <ActivityIndicator size="large" color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand400} />
           <Text className="text-sub text-inkTertiary">正在加载应用列表…</Text>
         </View>
       ) : (

@@ -207,6 +207,7 @@ export function AiAnswerSheet({ texts, onClose }: SheetProps) {
         </View>
         <Pressable
           testID="ai-sheet-close"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           hitSlop={10}
           onPress={onClose}

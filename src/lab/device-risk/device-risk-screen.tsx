@@ -148,6 +148,7 @@ export function DeviceRiskScreen() {
     if (!result) return;
     const texts = buildRiskTexts(result);
     const id = Action.drawer({
+      label: 'Sorel博士风控智能体',
       maxHeight: windowHeight * 0.86,
       children: <AiAnswerSheet texts={texts} onClose={() => Action.hide(id)} />,
     });
@@ -192,6 +193,7 @@ export function DeviceRiskScreen() {
           )}
           <View className="mt-5 h-11 w-64 flex-row items-center rounded-full border border-lineDefault bg-bgSurface px-4">
             <TextInput
+              accessibilityLabel="手机号"
               testID="device-risk-phone"
               value={phoneText}
               onChangeText={setPhoneText}
@@ -203,6 +205,7 @@ export function DeviceRiskScreen() {
             />
             {phoneText ? (
               <Pressable
+                accessibilityRole="button"
                 testID="device-risk-phone-clear"
                 accessibilityLabel="清除"
                 hitSlop={12}
@@ -261,6 +264,7 @@ export function DeviceRiskScreen() {
       </ScrollView>
 
       <Pressable
+        accessibilityRole="button"
         testID="device-risk-tutorial"
         accessibilityLabel="使用教程"
         onPress={() => openWebPage(RISK_TUTORIAL_DOC_URL, '使用教程')}

@@ -87,6 +87,7 @@ export function DetailRow({ tag }: { tag: RiskTag }) {
         </Text>
         {tag.desc ? (
           <Pressable
+            accessibilityRole="button"
             testID={`risk-help-${tag.value}`}
             accessibilityLabel="说明"
             hitSlop={8}

@@ -136,7 +136,8 @@ export function ScanButton({ loading, result, onPress }: Props) {
       <Pressable
         testID="scan-button-face"
         accessibilityRole="button"
-        accessibilityLabel={look.label}
+        // The name holds every word the button shows.
+        accessibilityLabel={`${look.label} ${look.subtitle}`.trim()}
         accessibilityState={{ busy: loading }}
         onPress={loading ? undefined : () => onPress()}
         style={[styles.face, { borderColor: look.border }]}

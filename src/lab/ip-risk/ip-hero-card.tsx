@@ -41,7 +41,12 @@ export function RefreshButton({
       >
         <View className="h-11 flex-row items-center justify-center gap-2 px-5">
           {loading ? (
-            <ActivityIndicator size="small" color="#fff" testID="ip-refresh-spinner" />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              size="small"
+              color="#fff"
+              testID="ip-refresh-spinner"
+            />
           ) : (
             <>
               <Icon name="refresh-outline" size={18} color="#fff" />

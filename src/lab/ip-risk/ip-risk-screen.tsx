@@ -65,7 +65,7 @@ export function IpRiskScreen() {
         />
       ) : loading ? (
         <View className="flex-1 items-center justify-center gap-3">
-          <ActivityIndicator size="large" color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand400} />
           <Text className="text-sub text-inkSecondary">正在分析 IP 关联风险…</Text>
         </View>
       ) : (

@@ -103,6 +103,7 @@ export function ContactsGenerator({ contacts }: { contacts: ContactsStore }) {
 
   const openProvincePicker = () => {
     const id = Action.drawer({
+      label: '选择省份',
       children: (
         <ProvincePicker
           value={provinces}

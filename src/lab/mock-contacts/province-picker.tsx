@@ -19,7 +19,9 @@ export function ProvinceChip({
   return (
     <TouchableOpacity
       testID={`province-chip-${label}`}
-      accessibilityState={{ selected: active }}
+      // The touchable passes accessibilityRole on, not role.
+      accessibilityRole="checkbox"
+      aria-checked={active}
       onPress={onPress}
       className={twMerge(
         'rounded-full border px-3.5 py-1.5',

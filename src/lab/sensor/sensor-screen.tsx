@@ -65,7 +65,7 @@ export function SensorScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }
         {loading ? (
           <>
             <Text className="text-h2 font-semibold text-inkPrimary">正在枚举…</Text>
-            <ActivityIndicator size="small" color={Palette.brand400} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
           </>
         ) : (
           <Text testID="sensor-count" className="text-h2 font-semibold text-inkPrimary">

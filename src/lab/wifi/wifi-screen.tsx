@@ -171,7 +171,12 @@ export function WifiScreen({
               ) : null}
             </View>
             {scanning ? (
-              <ActivityIndicator size="small" color={Palette.brand400} className="mr-3" />
+              <ActivityIndicator
+                accessibilityLabel="加载中"
+                size="small"
+                color={Palette.brand400}
+                className="mr-3"
+              />
             ) : null}
             <Pressable
               testID="wifi-refresh"

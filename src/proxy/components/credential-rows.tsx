@@ -35,6 +35,7 @@ export function CredentialRows({
         <Text className="w-14 text-sub text-inkSecondary">用户名</Text>
         <Divider orientation="vertical" className="my-3" />
         <TextInput
+          accessibilityLabel="代理用户名"
           testID={`${testIDPrefix}-username`}
           className={FIELD}
           value={username}
@@ -51,6 +52,7 @@ export function CredentialRows({
         <Text className="w-14 text-sub text-inkSecondary">密码</Text>
         <Divider orientation="vertical" className="my-3" />
         <TextInput
+          accessibilityLabel="代理密码"
           testID={`${testIDPrefix}-password`}
           className={FIELD}
           value={password}

@@ -91,7 +91,7 @@ export function ProxyCredentialEditor({
           >
             {busy ? (
               <>
-                <ActivityIndicator size="small" color="#fff" />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#fff" />
                 <Text className="text-body font-semibold text-white">保存中…</Text>
               </>
             ) : (

@@ -56,7 +56,7 @@ export function ProxyCredentialForm({
           >
             {creating ? (
               <>
-                <ActivityIndicator size="small" color="#fff" />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#fff" />
                 <Text className="text-body font-semibold text-white">创建中…</Text>
               </>
             ) : (

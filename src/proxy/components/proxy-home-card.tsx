@@ -122,7 +122,7 @@ export function ProxyHomeCard() {
           } ${acquireLoading ? 'opacity-60' : ''}`}
         >
           {acquireLoading ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
           ) : active ? (
             <>
               <Icon name="stop-circle-outline" size={18} color="#FFFFFF" />

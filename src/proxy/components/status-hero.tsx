@@ -90,7 +90,7 @@ export function StatusHero({
               style={{ backgroundColor: isActive ? palette.btnTextColor : '#fff' }}
             >
               {loading ? (
-                <ActivityIndicator size="small" color={labelColor} />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={labelColor} />
               ) : (
                 <>
                   <Icon name={isActive ? 'stop' : 'play'} size={14} color={labelColor} />

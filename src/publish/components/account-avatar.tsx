@@ -13,6 +13,7 @@ export function AccountAvatar({ account, size }: { account: PublishAccount; size
   if (account.avatar) {
     return (
       <Image
+        accessibilityLabel=""
         source={{ uri: getOssFileUrl(account.avatar) }}
         style={{ width: size, height: size, borderRadius: size / 2 }}
       />

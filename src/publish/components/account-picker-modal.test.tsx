@@ -48,7 +48,7 @@ test('confirming untouched hands back the very list, foreign ids counted', () =>
   const selected: RecordId[] = [1, 'gone'];
   const { onSelect } = renderPicker(selected);
   expect(screen.getByText('确认（已选 2 个）')).toBeTruthy();
-  expect(screen.getByTestId('picker-row-all').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('picker-row-all')).not.toBeChecked();
   fireEvent.press(screen.getByTestId('picker-confirm'));
   expect(onSelect.mock.calls[0][0]).toBe(selected);
 });
@@ -64,7 +64,7 @@ test('a press undone makes a new list; the all row empties it; reopening starts 
 
   fireEvent.press(screen.getByTestId('picker-row-all'));
   expect(screen.getByText('确认')).toBeTruthy();
-  expect(screen.getByTestId('picker-row-all').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('picker-row-all')).toBeChecked();
   fireEvent.changeText(screen.getByTestId('picker-search'), 'zzz');
   reopen();
   expect(screen.getByTestId('picker-search').props.value).toBe('');

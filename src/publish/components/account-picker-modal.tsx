@@ -43,12 +43,13 @@ export function AccountPickerModal({ visible, accounts, selected, onSelect, onCl
   const press = (id: RecordId) => setPicked((list) => togglePick(list, id));
 
   return (
-    <SlideWindow visible={visible} onClose={onClose}>
+    <SlideWindow visible={visible} onClose={onClose} label="选择账号">
       <View className="flex-1 bg-bgSurface" testID="account-picker">
         <View className="flex-row items-center gap-3 px-4 pb-3" style={{ paddingTop: top + 12 }}>
           <View className="h-10 flex-1 flex-row items-center gap-2 rounded-xl bg-bgOverlay px-3">
             <Icon name="search" size={16} color={Palette.inkTertiary} />
             <TextInput
+              accessibilityLabel="搜索账号"
               testID="picker-search"
               value={search}
               onChangeText={setSearch}
@@ -119,14 +120,18 @@ function PickerRow({
   return (
     <Pressable
       testID={`picker-row-${id === ALL_ACCOUNTS ? 'all' : id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: ticked }}
+      role="checkbox"
+      aria-checked={ticked}
       onPress={() => onPress(id)}
       className="flex-row items-center gap-4 px-4 py-3"
       style={ticked ? { backgroundColor: 'rgba(167,139,250,0.08)' } : null}
     >
       {avatar ? (
-        <Image source={{ uri: avatar }} style={{ width: 36, height: 36, borderRadius: 18 }} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: avatar }}
+          style={{ width: 36, height: 36, borderRadius: 18 }}
+        />
       ) : (
         <View className="h-9 w-9 items-center justify-center rounded-full bg-bgOverlay">
           <Icon name={glyph} size={18} color={Palette.inkTertiary} />

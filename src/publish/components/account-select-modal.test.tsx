@@ -72,9 +72,7 @@ test('a held press edits the row; a cleared remark sends no remark and the recor
   fireEvent(screen.getByTestId('chooser-row-5'), 'longPress');
   expect(screen.getByText('编辑账号')).toBeTruthy();
   // No row matches "douyin": the form opens on "其他".
-  expect(screen.getByTestId('account-form-platform-其他').props.accessibilityState.selected).toBe(
-    true,
-  );
+  expect(screen.getByTestId('account-form-platform-其他')).toBeChecked();
   fireEvent.changeText(screen.getByTestId('account-form-remark'), '');
   fireEvent.press(screen.getByTestId('account-form-submit'));
   await waitFor(() => expect(props.onUpdated).toHaveBeenCalled());

@@ -120,7 +120,7 @@ export function AccountSelectModal({
   const title = mode === 'list' ? '选择账号' : mode === 'add' ? '新增账号' : '编辑账号';
 
   return (
-    <SlideWindow visible={visible} onClose={onClose}>
+    <SlideWindow visible={visible} onClose={onClose} label={title}>
       <View className="flex-1 bg-bgSurface" testID="account-chooser">
         <View
           className="flex-row items-center justify-between border-b border-lineSubtle px-4 pb-3"
@@ -132,6 +132,7 @@ export function AccountSelectModal({
             </Pressable>
           ) : (
             <Pressable
+              accessibilityRole="button"
               testID="chooser-back"
               accessibilityLabel="返回"
               hitSlop={8}
@@ -161,6 +162,7 @@ export function AccountSelectModal({
             >
               <Icon name="search" size={16} color={Palette.inkTertiary} />
               <TextInput
+                accessibilityLabel="搜索账号"
                 testID="chooser-search"
                 value={search}
                 onChangeText={setSearch}
@@ -198,6 +200,7 @@ export function AccountSelectModal({
             <View className="gap-5 px-4 pb-10 pt-4">
               <Labelled label="账号昵称">
                 <FormInput
+                  accessibilityLabel="账号昵称"
                   testID="account-form-nickname"
                   value={form.nickname}
                   onChangeText={(nickname) => setForm((f) => ({ ...f, nickname }))}
@@ -206,6 +209,7 @@ export function AccountSelectModal({
               </Labelled>
               <Labelled label="账号">
                 <FormInput
+                  accessibilityLabel="账号"
                   testID="account-form-account"
                   value={form.account}
                   onChangeText={(account) => setForm((f) => ({ ...f, account }))}
@@ -215,6 +219,7 @@ export function AccountSelectModal({
               </Labelled>
               <Labelled label="备注">
                 <FormInput
+                  accessibilityLabel="备注"
                   testID="account-form-remark"
                   value={form.remark}
                   onChangeText={(remark) => setForm((f) => ({ ...f, remark }))}
@@ -229,7 +234,8 @@ export function AccountSelectModal({
                       <Pressable
                         key={row.name}
                         testID={`account-form-platform-${row.label}`}
-                        accessibilityState={{ selected: on }}
+                        role="radio"
+                        aria-checked={on}
                         onPress={() => setForm((f) => ({ ...f, platform: row.name }))}
                         className={twMerge(
                           'flex-row items-center gap-1.5 rounded-full border px-3 py-2',
@@ -268,7 +274,9 @@ export function AccountSelectModal({
                 className="mt-2 h-12 flex-row items-center justify-center gap-2 rounded-full bg-brand500"
                 style={{ opacity: save.isPending ? 0.6 : 1 }}
               >
-                {save.isPending ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+                {save.isPending ? (
+                  <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+                ) : null}
                 <Text className="text-sub font-semibold text-white">
                   {save.isPending
                     ? mode === 'edit'
@@ -303,8 +311,8 @@ function AccountRow({
   return (
     <Pressable
       testID={`chooser-row-${account.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={300}

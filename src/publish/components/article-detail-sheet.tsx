@@ -101,7 +101,12 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
   const saving = view.video ? saveVideo.isPending : saveImages.isPending;
 
   return (
-    <Drawer open={visible} onClose={onClose} maxHeight={height * 0.9}>
+    <Drawer
+      open={visible}
+      onClose={onClose}
+      maxHeight={height * 0.9}
+      label={view.header || '发文详情'}
+    >
       <ScrollView
         testID="article-detail"
         style={{ maxHeight: height * 0.8 }}
@@ -141,6 +146,8 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
             {view.video ? (
               <Pressable
                 testID="detail-video-tile"
+                accessibilityRole="button"
+                accessibilityLabel="播放视频"
                 onPress={() => {
                   if (view.videoUrl) setVideoOpen(true);
                 }}
@@ -148,6 +155,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
               >
                 {view.coverUrl ? (
                   <Image
+                    accessibilityLabel=""
                     source={{ uri: view.coverUrl }}
                     contentFit="cover"
                     style={{ position: 'absolute', width: '100%', height: '100%' }}
@@ -167,6 +175,8 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
                     <Pressable
                       key={`${i}-${picture.imageUrl}`}
                       testID={`detail-picture-${i}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={`查看图片 ${i + 1}${picture.isLive ? ' 实况' : ''}`}
                       onPress={() => {
                         setPosition(i);
                         setImageOpen(true);
@@ -174,6 +184,7 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
                       className="h-[100px] w-[100px] overflow-hidden rounded-xl bg-bgOverlay"
                     >
                       <Image
+                        accessibilityLabel=""
                         source={{ uri: picture.imageUrl }}
                         contentFit="cover"
                         style={{ width: '100%', height: '100%' }}
@@ -346,7 +357,7 @@ function SmallPill({
       className="flex-row items-center gap-1 rounded-full bg-bgOverlay px-3 py-1"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Palette.brand400} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
       ) : (
         <>
           <Icon name={glyph} size={14} color={Palette.brand400} />
@@ -393,7 +404,7 @@ function HandoffButton({
       style={{ backgroundColor: color, opacity: busy ? 0.6 : 1 }}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
       ) : (
         <>
           <Icon name={glyph} size={18} color="#FFFFFF" />

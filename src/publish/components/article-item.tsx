@@ -33,6 +33,7 @@ export const ArticleItem = memo(function ArticleItem({ item, onPress }: Props) {
         {v.thumbnail ? (
           <>
             <Image
+              accessibilityLabel=""
               testID="article-thumb"
               source={{ uri: v.thumbnail }}
               contentFit="cover"

@@ -88,6 +88,6 @@ test('opening again shows an empty video form', async () => {
   rerender(<CreateArticleSheet visible onClose={jest.fn()} />);
   expect(screen.getByTestId('create-title').props.value).toBe('');
   expect(tiles()).toHaveLength(0);
-  expect(screen.getByTestId('create-type-video').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('create-type-video')).toBeChecked();
   expect(screen.getByText('选择账号')).toBeTruthy();
 });

@@ -136,10 +136,22 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
   const platform = chosen ? platformInfo(chosen.platform) : undefined;
 
   return (
-    <Drawer open={visible} onClose={onClose} maxHeight={height * 0.9} className="rounded-t-[28px]">
+    <Drawer
+      open={visible}
+      onClose={onClose}
+      maxHeight={height * 0.9}
+      className="rounded-t-[28px]"
+      label="创建发文"
+    >
       <View testID="create-article" className="flex-row items-center justify-between px-5 pb-3">
         <Text className="text-h2 font-semibold text-inkPrimary">创建发文</Text>
-        <Pressable testID="create-close" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          testID="create-close"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <Icon name="close" size={22} color={Palette.inkTertiary} />
         </Pressable>
       </View>
@@ -180,7 +192,8 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
                   <Pressable
                     key={option.value}
                     testID={`create-type-${option.value}`}
-                    accessibilityState={{ selected: on }}
+                    role="radio"
+                    aria-checked={on}
                     onPress={() => switchType(option.value)}
                     className={twMerge(
                       'h-[42px] flex-1 flex-row items-center justify-center gap-2 rounded-xl border',
@@ -233,6 +246,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
 
           <Field label="标题">
             <Input
+              accessibilityLabel="标题"
               testID="create-title"
               value={title}
               onChangeText={setTitle}
@@ -241,6 +255,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
           </Field>
           <Field label="正文">
             <Input
+              accessibilityLabel="正文"
               testID="create-content"
               value={content}
               onChangeText={setContent}
@@ -252,6 +267,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
           </Field>
           <Field label="话题">
             <Input
+              accessibilityLabel="话题"
               testID="create-topics"
               value={topics}
               onChangeText={setTopics}
@@ -269,7 +285,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               className="h-12 flex-row items-center justify-center gap-2 rounded-full bg-brand500"
               style={{ opacity: create.isPending ? 0.6 : 1 }}
             >
-              {create.isPending ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+              {create.isPending ? (
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+              ) : null}
               <Text className="text-sub font-semibold text-white">
                 {create.isPending ? '创建中…' : '创建发文'}
               </Text>

@@ -49,8 +49,8 @@ test('a close without "搜索" discards; the next opening shows the tab values',
   rerenderWith(false);
   rerenderWith(true);
   expect(screen.getByTestId('filter-title').props.value).toBe('x');
-  expect(screen.getByTestId('filter-status-1').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('filter-env-app').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('filter-status-1')).toBeChecked();
+  expect(screen.getByTestId('filter-env-app')).toBeChecked();
   expect(onSearch).not.toHaveBeenCalled();
 });
 

@@ -47,16 +47,23 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
   const matched = accounts.filter((a) => draft.accountIds.includes(a.id)).length;
 
   return (
-    <Drawer open={visible} onClose={onClose}>
+    <Drawer open={visible} onClose={onClose} label="筛选条件">
       <View testID="filter-drawer" className="flex-row items-center justify-between px-5 pb-3">
         <Text className="text-h2 font-semibold text-inkPrimary">筛选条件</Text>
-        <Pressable testID="filter-close" accessibilityLabel="关闭" hitSlop={8} onPress={onClose}>
+        <Pressable
+          accessibilityRole="button"
+          testID="filter-close"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          onPress={onClose}
+        >
           <Icon name="close" size={22} color={Palette.inkTertiary} />
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-5 px-5 pb-4">
         <Labelled label="文章标题">
           <TextInput
+            accessibilityLabel="标题关键词"
             testID="filter-title"
             value={draft.title}
             onChangeText={(title) => set({ title })}
@@ -74,6 +81,7 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
           >
             {row.avatar ? (
               <Image
+                accessibilityLabel=""
                 source={{ uri: getOssUrl(row.avatar) }}
                 style={{ width: 24, height: 24, borderRadius: 12 }}
               />
@@ -169,7 +177,8 @@ function Chips<V extends string | number>({
           <Pressable
             key={String(row.value)}
             testID={`filter-${name}-${row.value === '' ? 'all' : row.value}`}
-            accessibilityState={{ selected: on }}
+            role="radio"
+            aria-checked={on}
             onPress={() => onPick(row.value)}
             className={
               on

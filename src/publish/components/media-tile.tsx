@@ -33,6 +33,7 @@ export function MediaTile({
     >
       {picture ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: picture }}
           contentFit="cover"
           style={{ position: 'absolute', width: '100%', height: '100%' }}
@@ -52,10 +53,11 @@ export function MediaTile({
           className="absolute inset-0 items-center justify-center"
           style={{ backgroundColor: 'rgba(0,0,0,0.45)' }}
         >
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
         </View>
       ) : null}
       <Pressable
+        accessibilityRole="button"
         testID="media-tile-remove"
         accessibilityLabel="移除"
         hitSlop={6}

@@ -5,14 +5,23 @@ import { Modal } from 'react-native';
 export function SlideWindow({
   visible,
   onClose,
+  label,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** Its name to a screen reader, normally its title. */
+  label: string;
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       {children}
     </Modal>
   );

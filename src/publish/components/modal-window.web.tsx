@@ -7,12 +7,19 @@ import { OverlayWindow } from '@/foundation/action/window';
 export function SlideWindow({
   visible,
   onClose,
+  label,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** Its name to a screen reader, normally its title. */
+  label: string;
   children: ReactNode;
 }) {
   if (!visible) return null;
-  return <OverlayWindow onBack={onClose}>{children}</OverlayWindow>;
+  return (
+    <OverlayWindow onBack={onClose} label={label}>
+      {children}
+    </OverlayWindow>
+  );
 }

@@ -19,7 +19,7 @@ type Props = {
 export function StatusPickerDrawer({ visible, selected, counts, onSelect, onClose }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Drawer open={visible} onClose={onClose}>
+    <Drawer open={visible} onClose={onClose} label="选择状态">
       <View testID="status-picker">
         <View className="mb-3 h-1 w-10 self-center rounded-full bg-lineStrong" />
         <Text className="pb-2 text-center text-h2 font-semibold text-inkPrimary">选择状态</Text>
@@ -29,8 +29,8 @@ export function StatusPickerDrawer({ visible, selected, counts, onSelect, onClos
             <Pressable
               key={row.value}
               testID={`status-option-${row.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => {
                 onSelect(row.value);
                 onClose();

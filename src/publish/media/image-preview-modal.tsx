@@ -84,6 +84,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
     }
     return (
       <Image
+        accessibilityLabel="图片预览"
         testID={`preview-page-${position}`}
         source={{ uri: page.uri }}
         contentFit="contain"
@@ -98,7 +99,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
   };
 
   return (
-    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures>
+    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures label="图片预览">
       <View className="flex-1 bg-black" testID="image-preview">
         <Gallery
           data={items}
@@ -128,7 +129,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
               className="flex-row items-center gap-1 rounded-full bg-black/50 px-3 py-1"
             >
               {!liveReady && fetching ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
               ) : (
                 <Icon name="radio-outline" size={12} color="#FFFFFF" />
               )}
@@ -140,6 +141,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
           <View className="flex-1" />
           <Pressable
             testID="preview-close"
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={8}
             onPress={onClose}

@@ -28,10 +28,11 @@ export function VideoPreviewModal({ visible, url, onClose }: Props) {
   };
 
   return (
-    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures>
+    <MediaWindow visible={visible} onClose={onClose} animation="none" gestures label="视频预览">
       <View className="flex-1 bg-black" testID="video-preview">
         <VideoView player={player} nativeControls contentFit="contain" style={{ flex: 1 }} />
         <Pressable
+          accessibilityRole="button"
           testID="video-preview-save"
           accessibilityLabel="保存"
           disabled={saving}
@@ -42,13 +43,14 @@ export function VideoPreviewModal({ visible, url, onClose }: Props) {
           style={{ top: top + 12, left: 20 }}
         >
           {saving ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
           ) : (
             <Icon name="download-outline" size={18} color="#FFFFFF" />
           )}
         </Pressable>
         <Pressable
           testID="video-preview-close"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           hitSlop={12}
           onPress={onClose}

@@ -35,12 +35,22 @@ export const AvatarCard = memo(function AvatarCard({
       style={{ width, height }}
     >
       {thumb ? (
-        <Image source={{ uri: thumb }} contentFit="cover" style={{ width, height }} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: thumb }}
+          contentFit="cover"
+          style={{ width, height }}
+        />
       ) : null}
       {processing ? (
         <View className="absolute inset-0 items-center justify-center">
           <View className="h-9 w-9 items-center justify-center rounded-full bg-black/50">
-            <ActivityIndicator testID="avatar-card-spinner" size="small" color="#FFFFFF" />
+            <ActivityIndicator
+              accessibilityLabel="生成中"
+              testID="avatar-card-spinner"
+              size="small"
+              color="#FFFFFF"
+            />
           </View>
         </View>
       ) : null}

@@ -63,7 +63,7 @@ export function AvatarPickerTab({
     return (
       <View className="flex-1 items-center justify-center">
         {list.loading ? (
-          <ActivityIndicator color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
         ) : (
           <Text className="text-sub text-inkTertiary">暂无形象</Text>
         )}
@@ -107,8 +107,8 @@ const PickerAvatarCard = memo(function PickerAvatarCard({
   return (
     <Pressable
       testID={`pick-avatar-${avatar.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => onSelect(avatar)}
       className="overflow-hidden rounded-xl bg-bgElevated"
       style={{
@@ -118,7 +118,14 @@ const PickerAvatarCard = memo(function PickerAvatarCard({
         borderColor: selected ? Palette.brand500 : Palette.lineDefault,
       }}
     >
-      {thumb ? <Image source={{ uri: thumb }} contentFit="cover" style={{ flex: 1 }} /> : null}
+      {thumb ? (
+        <Image
+          accessibilityLabel=""
+          source={{ uri: thumb }}
+          contentFit="cover"
+          style={{ flex: 1 }}
+        />
+      ) : null}
       <View className="absolute bottom-0 left-0 right-0 bg-black/50 px-2 py-1">
         <Text numberOfLines={1} className="text-small text-inkPrimary">
           {avatar.title || '未命名形象'}

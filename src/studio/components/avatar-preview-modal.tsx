@@ -47,7 +47,7 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
   };
 
   return (
-    <MediaWindow visible={avatar !== null} onClose={onClose} animation="slide">
+    <MediaWindow visible={avatar !== null} onClose={onClose} animation="slide" label="形象预览">
       <View className="flex-1 bg-black" testID="avatar-preview">
         <View className="flex-1 items-center justify-center">
           {isVideo ? (
@@ -59,6 +59,7 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
             />
           ) : avatar?.source_url ? (
             <Image
+              accessibilityLabel="形象预览"
               testID="avatar-preview-picture"
               source={{ uri: avatar.source_url }}
               contentFit="contain"
@@ -76,6 +77,7 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
           </Text>
           <Pressable
             testID="avatar-preview-close"
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={12}
             onPress={onClose}

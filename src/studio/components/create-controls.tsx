@@ -36,7 +36,7 @@ export function SubmitBar({ testID, label, note, ready, disabled, pending, onPre
         )}
       >
         {pending ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
         ) : (
           <>
             <Text
@@ -76,8 +76,8 @@ export function ModeSegment({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       className={twMerge(
         // A note line needs the taller segment.

@@ -16,6 +16,7 @@ export function ListFooter({
     return (
       <View className="items-center py-4">
         <ActivityIndicator
+          accessibilityLabel="加载中"
           testID={`${testID}-footer-loading`}
           size="small"
           color={Palette.brand400}

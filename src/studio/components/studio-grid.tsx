@@ -16,7 +16,7 @@ export const GRID_GAP = 8;
 export function GridLoading({ testID }: { testID: string }) {
   return (
     <View className="flex-1 items-center justify-center">
-      <ActivityIndicator testID={testID} color={Palette.brand400} />
+      <ActivityIndicator accessibilityLabel="加载中" testID={testID} color={Palette.brand400} />
     </View>
   );
 }

@@ -31,8 +31,8 @@ export function SubtitleChip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={onPress}
       className="items-center justify-center overflow-hidden"
       style={{

@@ -42,12 +42,15 @@ export const VideoCard = memo(function VideoCard({
     <Pressable
       testID={`video-card-${video.id}`}
       accessibilityRole="button"
+      // Without a title the card shows no words at all.
+      accessibilityLabel={video.title ? undefined : '视频'}
       onPress={press}
       className="overflow-hidden rounded-xl bg-bgElevated"
       style={{ width, height }}
     >
       {thumb ? (
         <Image
+          accessibilityLabel=""
           testID="video-card-thumb"
           source={{ uri: thumb }}
           contentFit="cover"
@@ -72,7 +75,12 @@ export const VideoCard = memo(function VideoCard({
       {processing ? (
         <View className="absolute inset-0 items-center justify-center">
           <View className="h-9 w-9 items-center justify-center rounded-full bg-black/50">
-            <ActivityIndicator testID="video-card-spinner" size="small" color="#FFFFFF" />
+            <ActivityIndicator
+              accessibilityLabel="生成中"
+              testID="video-card-spinner"
+              size="small"
+              color="#FFFFFF"
+            />
           </View>
         </View>
       ) : null}

@@ -87,7 +87,7 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
   }
 
   return (
-    <MediaWindow visible={video !== null} onClose={onClose} animation="slide">
+    <MediaWindow visible={video !== null} onClose={onClose} animation="slide" label="视频播放">
       <View className="flex-1 bg-black" testID="video-player">
         {playable ? (
           <VideoView
@@ -120,6 +120,7 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
           </Text>
           <Pressable
             testID="video-player-close"
+            accessibilityRole="button"
             accessibilityLabel="关闭"
             hitSlop={12}
             onPress={onClose}

@@ -68,7 +68,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
       {list.rows.length === 0 ? (
         <View className="flex-1 items-center justify-center gap-2">
           {list.loading ? (
-            <ActivityIndicator color={Palette.brand400} />
+            <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
           ) : (
             <>
               <Icon name="document-text-outline" size={36} color={Palette.inkDisabled} />
@@ -87,7 +87,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
           }
         />
       )}
-      <BaseModal open={formOpen} onClose={() => setFormOpen(false)}>
+      <BaseModal open={formOpen} onClose={() => setFormOpen(false)} label="新增提取任务">
         <CreateTaskForm
           onCancel={() => setFormOpen(false)}
           onCreated={() => {
@@ -157,12 +157,13 @@ export const TaskItem = memo(function TaskItem({
       <View className="h-16 w-16 items-center justify-center overflow-hidden rounded-lg bg-bgElevated">
         {copy.video_cover ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: copy.video_cover }}
             contentFit="cover"
             style={{ width: 64, height: 64 }}
           />
         ) : isTaskRunning(copy.status) ? (
-          <ActivityIndicator size="small" color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
         ) : copy.status === 3 ? (
           <Icon name="document-text-outline" size={24} color={Palette.inkSecondary} />
         ) : (
@@ -216,6 +217,7 @@ export function CreateTaskForm({
     <View style={{ width: 280 }} className="gap-4" testID="video-text-form">
       <Text className="text-center text-h2 font-semibold text-inkPrimary">新增提取任务</Text>
       <TextInput
+        accessibilityLabel="视频链接或分享口令"
         testID="video-text-input"
         value={text}
         onChangeText={setText}
@@ -244,7 +246,7 @@ export function CreateTaskForm({
           className="h-10 flex-1 items-center justify-center rounded-full bg-brand500"
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
           ) : (
             <Text className="text-sub font-semibold text-white">确认</Text>
           )}

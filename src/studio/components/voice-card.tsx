@@ -32,6 +32,7 @@ export const VoiceCard = memo(function VoiceCard({
       >
         {voice.avatar ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: voice.avatar }}
             contentFit="cover"
             style={{ width: 42, height: 42 }}

@@ -104,7 +104,7 @@ export function VoicePickerTab({
     return (
       <View className="flex-1 items-center justify-center">
         {list.loading ? (
-          <ActivityIndicator color={Palette.brand400} />
+          <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
         ) : (
           <Text className="text-sub text-inkTertiary">暂无声音</Text>
         )}
@@ -148,8 +148,8 @@ const VoiceRow = memo(function VoiceRow({
   return (
     <Pressable
       testID={`pick-voice-${voice.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       onPress={() => onSelect(voice)}
       className="flex-row items-center gap-3 rounded-xl px-3 py-3"
       style={{
@@ -164,6 +164,7 @@ const VoiceRow = memo(function VoiceRow({
       >
         {voice.avatar ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: voice.avatar }}
             contentFit="cover"
             style={{ width: 42, height: 42 }}
