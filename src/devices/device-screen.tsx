@@ -4,13 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { Divider, Icon, Screen } from '@/foundation/components';
+import { useFirstBatch } from '@/foundation/list/first-batch';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { Palette } from '@/foundation/theme/palette';
 
 import { deviceQueries, type GroupFilter } from './api';
 import { DeviceDetail } from './components/device-detail';
-import { DeviceItem } from './components/device-item';
+import { DEVICE_ROW_MIN_HEIGHT, DeviceItem } from './components/device-item';
 import { DeviceStats } from './components/device-stats';
 import { GroupFilterSheet } from './components/group-filter-sheet';
 import { GroupSheet } from './components/group-sheet';
@@ -80,6 +81,7 @@ export function DeviceScreen() {
   const [patch, setPatch] = useState<Patch>(NO_PATCH);
 
   const list = useDeviceList(groupFilter);
+  const firstBatch = useFirstBatch(DEVICE_ROW_MIN_HEIGHT);
   const groups = useGroupList();
 
   const freshList = useFreshReload(list, 'list');
@@ -257,6 +259,7 @@ export function DeviceScreen() {
             testID="device-list"
             data={shown}
             keyExtractor={(d) => String(d.id)}
+            overrideProps={firstBatch}
             renderItem={({ item }) => (
               <DeviceItem
                 device={item}
