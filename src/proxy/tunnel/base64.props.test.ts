@@ -17,7 +17,7 @@ test('any bytes encode as Node does and decode back to themselves', async () => 
 });
 
 test('any text it accepts decodes as Node decodes it, and the rest is refused with a RangeError', async () => {
-  const unit = fc.constantFrom(...'ABCXYZabcxyz0189+/=- \n'.split(''));
+  const unit = fc.constantFrom(...'ABCXYZabcxyz0189+/=- \n风é'.split(''));
   await holds(
     'base64: decoding agrees with Node on what it accepts',
     fc.property(fc.string({ unit, maxLength: 24 }), (text) => {

@@ -43,19 +43,31 @@ test.each([
   expect(() => decodeBase64(text)).toThrow(RangeError);
 });
 
-test('without a TextDecoder the text is built from char codes, alike', () => {
-  const saved = global.TextDecoder;
+test('without TextDecoder and TextEncoder the codec works alike, from char codes', () => {
+  const saved = { TextDecoder: global.TextDecoder, TextEncoder: global.TextEncoder };
   let codec: typeof import('./base64') | undefined;
   try {
     delete (global as { TextDecoder?: unknown }).TextDecoder;
+    delete (global as { TextEncoder?: unknown }).TextEncoder;
     jest.isolateModules(() => {
       codec = require('./base64') as typeof import('./base64');
     });
   } finally {
-    global.TextDecoder = saved;
+    Object.assign(global, saved);
   }
   for (const length of [0, 1, 2, 3, 4095, 4096, 4097, 3 * 4096 + 1, 64 * 1024]) {
     const bytes = sample(length);
     expect(codec!.encodeBase64(bytes)).toBe(node(bytes));
+    expect(codec!.decodeBase64(node(bytes))).toEqual(bytes);
   }
+  expect(() => codec!.decodeBase64(`QU${String.fromCharCode(0x141)}D`)).toThrow(RangeError);
+});
+
+test('a long text after a short one, and a bad one between, decode on their own', () => {
+  // The decoder reuses one buffer for the characters; nothing of one text may reach the next.
+  const long = sample(9000);
+  expect(decodeBase64(node(sample(5)))).toEqual(sample(5));
+  expect(() => decodeBase64('QU风D')).toThrow(RangeError);
+  expect(decodeBase64(node(long))).toEqual(long);
+  expect(decodeBase64('QQ==')).toEqual(Uint8Array.of(65));
 });

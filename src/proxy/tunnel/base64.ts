@@ -15,8 +15,8 @@ for (let i = 0; i < 4096; i++) {
   PAIRS[i] = LITTLE_ENDIAN ? hi | (lo << 8) : (hi << 8) | lo;
 }
 
-// Character code (any UTF-16 unit) to its 6-bit value; 255 for anything outside the alphabet.
-const VALUES = new Uint8Array(65536).fill(255);
+// Character code to its 6-bit value; 255 for anything outside the alphabet.
+const VALUES = new Uint8Array(256).fill(255);
 for (let i = 0; i < 64; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
 // Base64 text is ASCII, which every single-byte decoder reads alike. Engines without a
@@ -71,6 +71,31 @@ export function encodeBase64(bytes: Uint8Array): string {
   return asciiText(out);
 }
 
+// The text's char codes, one byte each, read in one native pass where the engine can.
+const encoder =
+  typeof TextEncoder === 'function' && typeof TextEncoder.prototype.encodeInto === 'function'
+    ? new TextEncoder()
+    : null;
+let scratch = new Uint8Array(0);
+
+/** The char codes of `text` in a shared buffer, each above 127 as 0 (outside the alphabet). */
+function codesOf(text: string): Uint8Array {
+  const length = text.length;
+  if (scratch.length < length) scratch = new Uint8Array(Math.max(length, scratch.length * 2));
+  if (encoder) {
+    const { read, written } = encoder.encodeInto(text, scratch);
+    // UTF-8 of ASCII is ASCII, one byte a character; anything else is no base64.
+    if (read === length && written === length) return scratch;
+    scratch.fill(0, 0, length);
+    return scratch;
+  }
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    scratch[i] = code > 127 ? 0 : code;
+  }
+  return scratch;
+}
+
 /**
  * The bytes of standard base64 text. Padding may be left out; anything else that is not of
  * the alphabet (blanks and line breaks too) is refused with a RangeError, never skipped.
@@ -88,11 +113,12 @@ export function decodeBase64(text: string): Uint8Array {
   const out = new Uint8Array((whole >> 2) * 3 + (tail === 0 ? 0 : tail - 1));
   let o = 0;
   let bad = 0;
+  const codes = codesOf(text);
   for (let i = 0; i < whole; i += 4) {
-    const a = VALUES[text.charCodeAt(i)];
-    const b = VALUES[text.charCodeAt(i + 1)];
-    const c = VALUES[text.charCodeAt(i + 2)];
-    const d = VALUES[text.charCodeAt(i + 3)];
+    const a = VALUES[codes[i]];
+    const b = VALUES[codes[i + 1]];
+    const c = VALUES[codes[i + 2]];
+    const d = VALUES[codes[i + 3]];
     bad |= a | b | c | d;
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >> 16;
@@ -100,9 +126,9 @@ export function decodeBase64(text: string): Uint8Array {
     out[o++] = n & 255;
   }
   if (tail > 0) {
-    const a = VALUES[text.charCodeAt(whole)];
-    const b = VALUES[text.charCodeAt(whole + 1)];
-    const c = tail === 3 ? VALUES[text.charCodeAt(whole + 2)] : 0;
+    const a = VALUES[codes[whole]];
+    const b = VALUES[codes[whole + 1]];
+    const c = tail === 3 ? VALUES[codes[whole + 2]] : 0;
     bad |= a | b | c;
     const n = (a << 18) | (b << 12) | (c << 6);
     out[o++] = n >> 16;
