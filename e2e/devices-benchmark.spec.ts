@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './fixtures';
+import { readFirstRow, watchFirstRow } from './page-timing';
 
 // A measurement, not a check: run it on purpose with DEVICES_BENCH=1 and read the figures.
 test.skip(!process.env.DEVICES_BENCH, 'set DEVICES_BENCH=1 to run the device-list benchmark');
@@ -18,14 +19,13 @@ test(`device tab with ${COUNT} devices: time to first row and JS heap`, async ({
   expect(res.ok).toBe(true);
   await signIn(page, service);
 
+  await watchFirstRow(page, '/api/device/list', 'device-row-');
   const started = Date.now();
-  let answeredAt = 0;
-  page.on('response', (r) => {
-    if (r.url().includes('/api/device/list')) answeredAt = Date.now();
-  });
   await page.goto('/device');
   await expect(page.getByTestId(/^device-row-\d+$/).first()).toBeVisible({ timeout: 60_000 });
+  // Node's clock around Playwright's polling: only the whole load, not the short span after the answer.
   const firstRowAt = Date.now();
+  const inPage = await readFirstRow(page);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -35,7 +35,7 @@ test(`device tab with ${COUNT} devices: time to first row and JS heap`, async ({
   const figures = {
     devices: COUNT,
     load_to_first_row_ms: firstRowAt - started,
-    answer_to_first_row_ms: answeredAt ? firstRowAt - answeredAt : null,
+    ...inPage,
     rows_in_dom: rendered,
     js_heap_used_mb: +(heap.usedSize / 1024 / 1024).toFixed(1),
     js_heap_total_mb: +(heap.totalSize / 1024 / 1024).toFixed(1),

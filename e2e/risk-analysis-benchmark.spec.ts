@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './fixtures';
+import { readFirstRow, watchFirstRow } from './page-timing';
 
 // A measurement, not a check: run it on purpose through npm run bench:risk-analysis.
 test.skip(!process.env.RISK_BENCH, 'set RISK_BENCH=1 to run the analysis-result benchmark');
@@ -17,18 +18,16 @@ test(`analysis result with ${DEVICES} devices and ${RELATIONS} relations: first 
   });
   const { data } = (await res.json()) as { data: { id: number } };
   await signIn(page, service);
+  await watchFirstRow(page, '/api/device/risk_analysis/detail', 'analysis-device-');
   // Load the app shell first, so the figure is the result screen's own.
   await page.goto('/risk-analysis');
   await expect(page.getByText('最近一次分析')).toBeVisible();
 
-  let answeredAt = 0;
-  page.on('response', (r) => {
-    if (r.url().includes('/api/device/risk_analysis/detail')) answeredAt = Date.now();
-  });
   const started = Date.now();
   await page.getByTestId(`history-item-${data.id}`).click();
   await expect(page.getByTestId(/^analysis-device-\d+$/).first()).toBeVisible({ timeout: 60_000 });
   const firstRowAt = Date.now();
+  const inPage = await readFirstRow(page);
   await page.getByTestId('detail-tab-relation').click();
   await expect(page.getByTestId(/^relation-group-/).first()).toBeVisible();
   const groupsAt = Date.now();
@@ -38,7 +37,7 @@ test(`analysis result with ${DEVICES} devices and ${RELATIONS} relations: first 
     devices: DEVICES,
     relations: RELATIONS,
     press_to_first_row_ms: firstRowAt - started,
-    answer_to_first_row_ms: answeredAt ? firstRowAt - answeredAt : null,
+    ...inPage,
     tab_switch_to_first_group_ms: groupsAt - firstRowAt,
     group_cards_in_dom: rowsInDom,
   };

@@ -1,8 +1,8 @@
 // Throughput of the AI reading's stream framing against eventsource-parser 3.1.1 on the
-// same bytes and chunks. Run on purpose: npx tsx scripts/bench-sse.ts
+// same bytes and chunks, in interleaved rounds. Run on purpose: npm run bench:sse
 import { createParser } from 'eventsource-parser';
 
-import { createBlockSplitter, parseSseBlock, stepOf } from '../src/lab/device-risk/sse';
+import { createEventReader, stepOf } from '../src/lab/device-risk/sse';
 
 function rng(seed: number) {
   let state = seed >>> 0;
@@ -64,16 +64,14 @@ for (let at = 0; at < bytes.length;) {
 
 function ours(): string {
   const decoder = new TextDecoder('utf-8');
-  const splitter = createBlockSplitter();
   let out = '';
+  const reader = createEventReader((event) => {
+    const step = stepOf(event);
+    if (step.piece) out += step.piece;
+    return step.done;
+  });
   for (const chunk of chunks) {
-    for (const block of splitter.push(decoder.decode(chunk, { stream: true }))) {
-      const event = parseSseBlock(block);
-      if (!event) continue;
-      const step = stepOf(event);
-      if (step.done) return out;
-      if (step.piece) out += step.piece;
-    }
+    if (reader.push(decoder.decode(chunk, { stream: true }))) break;
   }
   return out;
 }
@@ -100,27 +98,51 @@ function theirs(): string {
   return out;
 }
 
-function measure(name: string, run: () => string) {
-  if (run() !== expected) throw new Error(`${name}: output differs from the source`);
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const t0 = performance.now();
-    const out = run();
-    times.push(performance.now() - t0);
-    if (out !== expected) throw new Error(`${name}: output differs from the source`);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[2];
-  const mbps = bytes.length / 1024 / 1024 / (median / 1000);
-  console.log(
-    `[${name}] median ${median.toFixed(0)} ms, ${mbps.toFixed(1)} MB/s (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  return mbps;
+const ROUNDS = Number(process.env.SSE_ROUNDS ?? 11);
+
+/** One timed run; the output must match the source. */
+function timed(name: string, run: () => string) {
+  const t0 = performance.now();
+  const out = run();
+  const ms = performance.now() - t0;
+  if (out !== expected) throw new Error(`${name}: output differs from the source`);
+  return ms;
 }
+
+const summary = (times: number[]) => {
+  const sorted = [...times].sort((x, y) => x - y);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
+};
+const mbps = (ms: number) => bytes.length / 1024 / 1024 / (ms / 1000);
 
 console.log(
   `[stream] ${(bytes.length / 1024 / 1024).toFixed(2)} MB, ${chunks.length} chunks of 1–64 bytes, ${contents.length} pieces, largest block ${(Buffer.byteLength(JSON.stringify(contents[500])) / 1024 / 1024).toFixed(2)} MB`,
 );
-const a = measure('ours', ours);
-const b = measure('eventsource-parser 3.1.1', theirs);
-console.log(`[ratio] ours / eventsource-parser = ${(a / b).toFixed(2)}`);
+// A warm-up of each, then rounds that alternate which goes first, so drift hits both alike.
+timed('ours', ours);
+timed('eventsource-parser', theirs);
+const mine: number[] = [];
+const other: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  if (round % 2 === 0) {
+    mine.push(timed('ours', ours));
+    other.push(timed('eventsource-parser', theirs));
+  } else {
+    other.push(timed('eventsource-parser', theirs));
+    mine.push(timed('ours', ours));
+  }
+}
+for (const [name, times] of [
+  ['ours', mine],
+  ['eventsource-parser 3.1.1', other],
+] as const) {
+  const { min, median, max } = summary(times);
+  console.log(
+    `[${name}] min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms, median ${mbps(median).toFixed(1)} MB/s`,
+  );
+}
+// Each round's pair ran back to back, so the median of the paired ratios shrugs off load drift.
+const paired = summary(mine.map((t, i) => other[i] / t)).median;
+console.log(
+  `[ratio] ours / eventsource-parser = ${(summary(other).median / summary(mine).median).toFixed(2)} by medians, ${paired.toFixed(2)} paired (${ROUNDS} interleaved rounds)`,
+);

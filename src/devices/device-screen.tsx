@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, Text, View } from 'react-native';
 
 import { Divider, Icon, Screen } from '@/foundation/components';
+import { useFirstBatch } from '@/foundation/list/first-batch';
 import { useAuth } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { Palette } from '@/foundation/theme/palette';
@@ -11,7 +12,7 @@ import { Palette } from '@/foundation/theme/palette';
 import type { GroupFilter } from './api';
 import { DeviceDetail } from './components/device-detail';
 import { DeviceHeader } from './components/device-header';
-import { DeviceItem } from './components/device-item';
+import { DEVICE_ROW_MIN_HEIGHT, DeviceItem } from './components/device-item';
 import { DeviceStats } from './components/device-stats';
 import { GroupFilterSheet } from './components/group-filter-sheet';
 import { GroupSheet } from './components/group-sheet';
@@ -48,6 +49,7 @@ export function DeviceScreen() {
   const prompt = useReportPrompt(storedDeviceId);
 
   const list = useDeviceList(groupFilter);
+  const firstBatch = useFirstBatch(DEVICE_ROW_MIN_HEIGHT);
   const groups = useGroupList();
 
   const freshList = useFreshReload(list, 'list');
@@ -132,6 +134,7 @@ export function DeviceScreen() {
             testID="device-list"
             data={shown}
             keyExtractor={(d) => String(d.id)}
+            overrideProps={firstBatch}
             renderItem={({ item }) => (
               <DeviceItem
                 device={item}

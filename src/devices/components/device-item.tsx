@@ -8,6 +8,9 @@ import { twMerge } from '@/foundation/tw-merge';
 import { type Device, deviceDisplayName } from '../device';
 import { RiskBadge } from './risk-badge';
 
+/** A row's least height: the 40-point icon and the vertical padding. */
+export const DEVICE_ROW_MIN_HEIGHT = 64;
+
 type Props = { device: Device; isCurrent: boolean; onPress: (device: Device) => void };
 
 /** One row of the device list; drawn again only when its own props change. */

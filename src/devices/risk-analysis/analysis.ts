@@ -147,65 +147,122 @@ export const DETAIL_TABS: readonly { key: DetailTab; label: string }[] = [
   { key: 'relation', label: '关联结果' },
 ];
 
-type Node = { dimension: string; deviceId: AnalysisDeviceId };
+/** The nodes of one dimension, by device id: numbers (and their decimal text) apart from other text. */
+type DimensionSlots = { byNumber: Map<number, number>; byText: Map<string, number> };
 
 /**
  * Merges the per-device relations into groups by union-find, one forest per dimension,
  * so a group never spans two dimensions.
+ *
+ * Nodes are numbered in creation order and keyed per dimension by the device id itself (ids
+ * that are equal as text share a node); parents live in an Int32Array, unions go by size. A
+ * group's id is still the key of the root that joining each first root under the second would
+ * give, which each tree carries at its actual root.
  */
 export function buildRelationGroups(items: readonly RiskAnalysisItem[]): RelationGroup[] {
-  const parent = new Map<string, string>();
-  const nodes = new Map<string, Node>();
+  let capacity = 0;
+  for (const item of items) {
+    for (const relation of item.risk_relations ?? [])
+      capacity += 1 + (relation.device_ids?.length ?? 0);
+  }
+  const parent = new Int32Array(capacity);
+  const size = new Int32Array(capacity);
+  // At each actual root: the node the first-under-second rule would have as the root.
+  const named = new Int32Array(capacity);
+  const nodeDimension: string[] = [];
+  const nodeId: AnalysisDeviceId[] = [];
+  const dimensions = new Map<string, DimensionSlots>();
   const labels = new Map<string, string>();
+  let count = 0;
 
-  const register = (dimension: string, deviceId: AnalysisDeviceId) => {
-    const key = `${dimension}\u0000${deviceId}`;
-    if (!parent.has(key)) {
-      parent.set(key, key);
-      nodes.set(key, { dimension, deviceId });
+  const register = (dimension: string, slots: DimensionSlots, deviceId: AnalysisDeviceId) => {
+    let number: number | undefined;
+    let text = '';
+    if (typeof deviceId === 'number') number = deviceId;
+    else {
+      // Text that a number prints as is that number's node.
+      text = String(deviceId);
+      const asNumber = Number(text);
+      if (String(asNumber) === text) number = asNumber;
     }
-    return key;
+    const existing = number === undefined ? slots.byText.get(text) : slots.byNumber.get(number);
+    if (existing !== undefined) return existing;
+    const node = count++;
+    parent[node] = node;
+    size[node] = 1;
+    named[node] = node;
+    nodeDimension.push(dimension);
+    nodeId.push(deviceId);
+    if (number === undefined) slots.byText.set(text, node);
+    else slots.byNumber.set(number, node);
+    return node;
   };
 
-  const find = (key: string) => {
-    let root = key;
-    for (let up = parent.get(root)!; up !== root; up = parent.get(root)!) root = up;
-    for (let at = key; at !== root;) {
-      const next = parent.get(at)!;
-      parent.set(at, root);
+  const find = (node: number) => {
+    let root = node;
+    while (parent[root] !== root) root = parent[root];
+    for (let at = node; at !== root;) {
+      const next = parent[at];
+      parent[at] = root;
       at = next;
     }
     return root;
   };
 
-  const join = (a: string, b: string) => {
+  const join = (a: number, b: number) => {
     const ra = find(a);
     const rb = find(b);
-    if (ra !== rb) parent.set(ra, rb);
+    if (ra === rb) return;
+    const name = named[rb];
+    const big = size[ra] < size[rb] ? rb : ra;
+    const small = big === ra ? rb : ra;
+    parent[small] = big;
+    size[big] += size[small];
+    named[big] = name;
   };
 
   for (const item of items) {
     for (const relation of item.risk_relations ?? []) {
       const { dimension } = relation;
       labels.set(dimension, relation.label ?? '');
-      const own = register(dimension, item.device_id);
-      for (const id of relation.device_ids ?? []) join(own, register(dimension, id));
+      let slots = dimensions.get(dimension);
+      if (!slots) {
+        slots = { byNumber: new Map(), byText: new Map() };
+        dimensions.set(dimension, slots);
+      }
+      const own = register(dimension, slots, item.device_id);
+      for (const id of relation.device_ids ?? []) join(own, register(dimension, slots, id));
     }
   }
 
-  const sets = new Map<string, AnalysisDeviceId[]>();
-  for (const [key, node] of nodes) {
-    const root = find(key);
-    const set = sets.get(root);
-    if (set) set.push(node.deviceId);
-    else sets.set(root, [node.deviceId]);
+  // Sets in the creation order of their earliest node, members in creation order.
+  const setOf = new Int32Array(count).fill(-1);
+  const sets: AnalysisDeviceId[][] = [];
+  const setRoots: number[] = [];
+  for (let node = 0; node < count; node++) {
+    const root = find(node);
+    let at = setOf[root];
+    if (at < 0) {
+      at = sets.length;
+      setOf[root] = at;
+      sets.push([]);
+      setRoots.push(root);
+    }
+    sets[at].push(nodeId[node]);
   }
 
   const groups: RelationGroup[] = [];
-  for (const [root, deviceIds] of sets) {
+  for (let at = 0; at < sets.length; at++) {
+    const deviceIds = sets[at];
     if (deviceIds.length < 2) continue;
-    const { dimension } = nodes.get(root)!;
-    groups.push({ id: root, dimension, label: labels.get(dimension) || dimension, deviceIds });
+    const name = named[setRoots[at]];
+    const dimension = nodeDimension[name];
+    groups.push({
+      id: `${dimension}\u0000${nodeId[name]}`,
+      dimension,
+      label: labels.get(dimension) || dimension,
+      deviceIds,
+    });
   }
   // Array sort is stable: equal sizes keep their creation order.
   return groups.sort((a, b) => b.deviceIds.length - a.deviceIds.length);

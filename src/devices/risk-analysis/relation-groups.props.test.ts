@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { holds } from '@/test-props';
 
 import { buildRelationGroups, type RiskAnalysisItem } from './analysis';
+import { referenceRelationGroups } from './relation-groups.reference';
 
 const dimension = fc.constantFrom('ip', 'wifi', 'gps', 'account');
 const deviceId = fc.nat(12);
@@ -112,4 +113,37 @@ describe('relation groups', () => {
       }),
     );
   });
+});
+
+test('equal the plain text-keyed grouping exactly: ids, order, labels and members', async () => {
+  // Numbers, their decimal text (one node with the number), and text that only looks numeric.
+  const anyId = fc.oneof(
+    fc.nat(8),
+    fc.nat(8).map(String),
+    fc.constantFrom('01', '1.0', 'a', 'NaN', '-0', ''),
+  );
+  const anyItems = fc
+    .array(
+      fc.record({
+        device_id: anyId,
+        risk_relations: fc.option(
+          fc.array(
+            fc.record({
+              dimension,
+              label: fc.option(fc.constantFrom('同IP', '同WiFi', '')),
+              device_ids: fc.option(fc.array(anyId, { maxLength: 5 })),
+            }),
+            { maxLength: 4 },
+          ),
+        ),
+      }),
+      { maxLength: 25 },
+    )
+    .map((list) => list.map((x, i) => ({ ...x, id: i }) as RiskAnalysisItem));
+  await holds(
+    'relation groups: equal the plain grouping',
+    fc.property(anyItems, (list) => {
+      expect(buildRelationGroups(list)).toEqual(referenceRelationGroups(list));
+    }),
+  );
 });

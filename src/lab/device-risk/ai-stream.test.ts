@@ -2,7 +2,7 @@ import { storage } from '@/foundation/storage';
 
 import {
   buildRiskTexts,
-  createBlockSplitter,
+  createEventReader,
   normalizeRiskKey,
   parseSseBlock,
   RISK_PROMPT,
@@ -44,38 +44,64 @@ describe('parseSseBlock', () => {
   });
 });
 
-/** Feeds `chunks` through a splitter and returns the blocks and the held tail's fate. */
-function split(chunks: string[]) {
-  const splitter = createBlockSplitter();
-  return chunks.flatMap((c) => splitter.push(c));
+/** Feeds `chunks` through a reader and returns the events it gave out. */
+function eventsOf(chunks: string[]) {
+  const out: { event: string; data: string }[] = [];
+  const reader = createEventReader((e) => {
+    out.push(e);
+  });
+  for (const c of chunks) reader.push(c);
+  return out;
 }
+
+const message = (data: string) => ({ event: 'message', data });
 
 describe('block splitting across chunks', () => {
   test.each([
-    ['LF LF', 'a\n\nb\n\n'],
-    ['CR LF CR LF', 'a\r\n\r\nb\r\n\r\n'],
-    ['LF CR LF', 'a\n\r\nb\n\r\n'],
-    ['CR LF LF', 'a\r\n\nb\r\n\n'],
+    ['LF LF', 'data: a\n\ndata: b\n\n'],
+    ['CR LF CR LF', 'data: a\r\n\r\ndata: b\r\n\r\n'],
+    ['LF CR LF', 'data: a\n\r\ndata: b\n\r\n'],
+    ['CR LF LF', 'data: a\r\n\ndata: b\r\n\n'],
   ])('%s separates blocks, whole or cut at every position', (_name, text) => {
-    const whole = split([text]);
-    expect(whole.map((b) => b.replace(/\r$/, ''))).toEqual(['a', 'b']);
+    const whole = eventsOf([text]);
+    expect(whole).toEqual([message('a'), message('b')]);
     for (let i = 1; i < text.length; i++) {
       for (let j = i + 1; j < text.length; j++) {
-        expect(split([text.slice(0, i), text.slice(i, j), text.slice(j)])).toEqual(whole);
+        expect(eventsOf([text.slice(0, i), text.slice(i, j), text.slice(j)])).toEqual(whole);
       }
     }
   });
 
   test('a separator cut between its two CR LF, and a long block over many chunks, come out once', () => {
-    const long = `data: ${'风'.repeat(500)}`;
-    const text = `${long}\r\n\r\ndata: 2\r\n\r\n`;
+    const long = '风'.repeat(500);
+    const text = `data: ${long}\r\n\r\ndata: 2\r\n\r\n`;
     const chunks = text.match(/[\s\S]{1,7}/g) ?? [];
-    expect(split(chunks)).toEqual([long, 'data: 2']);
-    expect(split([`${long}\r\n`, '\r\ndata: 2', '\r\n\r\n'])).toEqual([long, 'data: 2']);
+    expect(eventsOf(chunks)).toEqual([message(long), message('2')]);
+    expect(eventsOf([`data: ${long}\r\n`, '\r\ndata: 2', '\r\n\r\n'])).toEqual([
+      message(long),
+      message('2'),
+    ]);
   });
 
   test('an unfinished tail is held, not given out', () => {
-    expect(split(['data: 1\n\ndata: 2\n'])).toEqual(['data: 1']);
+    expect(eventsOf(['data: 1\n\ndata: 2\n'])).toEqual([message('1')]);
+  });
+
+  test('a block cut from its CR LF by a second CR keeps one CR less, as the block rule does', () => {
+    // "\r\r\n\n": the separator is CR LF LF, and the block's own line then loses its CR.
+    expect(eventsOf(['data: a\r', '\r\n\n'])).toEqual([message('a')]);
+    expect(parseSseBlock('data: a\r')).toEqual(message('a'));
+  });
+
+  test('the handler stops the reader: later blocks, even in the same chunk, are not read', () => {
+    const seen: string[] = [];
+    const reader = createEventReader((e) => {
+      seen.push(e.data);
+      return e.data === 'stop';
+    });
+    expect(reader.push('data: 1\n\ndata: stop\n\ndata: 3\n\n')).toBe(true);
+    expect(reader.push('data: 4\n\n')).toBe(true);
+    expect(seen).toEqual(['1', 'stop']);
   });
 });
 

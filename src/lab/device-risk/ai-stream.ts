@@ -5,7 +5,7 @@ import type { TeamScope } from '@/foundation/session';
 import { WEB_BASE } from '@/foundation/settings';
 
 import type { DeviceRiskResult, RiskTag } from './device-risk';
-import { createBlockSplitter, parseSseBlock, stepOf } from './sse';
+import { createEventReader, stepOf } from './sse';
 import { streamFetch } from './stream-fetch';
 
 export const RISK_PROMPT = '下面是我的设备检测结果风险，帮我分析一下原因和解决方案';
@@ -72,7 +72,7 @@ export type StreamFetch = (
  * Streams the AI reading of `texts`, handing each non-empty piece to `onPiece` as its
  * block completes. Outside the REST client: no time limit, no toast, no token renewal.
  */
-export { AI_FALLBACK_ERROR, createBlockSplitter, parseSseBlock, type SseEvent } from './sse';
+export { AI_FALLBACK_ERROR, createEventReader, parseSseBlock, type SseEvent } from './sse';
 
 export async function streamDeviceRiskAi(
   texts: readonly string[],
@@ -99,26 +99,23 @@ export async function streamDeviceRiskAi(
     signal,
   });
   if (!response.ok || !response.body) throw new Error(`请求失败（${response.status}）`);
-  const reader = response.body.getReader();
+  const body = response.body.getReader();
   const decoder = new TextDecoder('utf-8');
-  const splitter = createBlockSplitter();
+  let failure: string | null = null;
+  const reader = createEventReader((event) => {
+    const step = stepOf(event);
+    if (step.error !== undefined) failure = step.error;
+    else if (step.piece) onPiece(step.piece);
+    return step.done === true || failure !== null;
+  });
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await body.read();
     // Whatever is left unfinished at the end is dropped.
     if (done) return;
-    for (const block of splitter.push(decoder.decode(value, { stream: true }))) {
-      const event = parseSseBlock(block);
-      if (!event) continue;
-      const step = stepOf(event);
-      if (step.done) {
-        reader.cancel().catch(() => {});
-        return;
-      }
-      if (step.error !== undefined) {
-        reader.cancel().catch(() => {});
-        throw new Error(step.error);
-      }
-      if (step.piece) onPiece(step.piece);
+    if (reader.push(decoder.decode(value, { stream: true }))) {
+      body.cancel().catch(() => {});
+      if (failure !== null) throw new Error(failure);
+      return;
     }
   }
 }

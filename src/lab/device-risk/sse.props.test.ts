@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { holds } from '@/test-props';
 
 import { streamDeviceRiskAi, type StreamFetch } from './ai-stream';
+import { createEventReader, parseSseBlock, type SseEvent } from './sse';
 
 jest.mock('./stream-fetch', () => ({ streamFetch: jest.fn() }));
 
@@ -111,6 +112,38 @@ test('random bytes end the reading with pieces or an Error, never a throw of ano
       const { pieces, error } = await read(chunks);
       expect(error === null || error instanceof Error).toBe(true);
       for (const p of pieces) expect(typeof p === 'string' && p.length > 0).toBe(true);
+    }),
+  );
+});
+
+/** Blocks as the plain rule cuts them: the whole text split at every blank line, tail dropped. */
+function blocksOf(whole: string) {
+  const pieces = whole.split(/\r?\n\r?\n/);
+  pieces.pop();
+  return pieces.flatMap((b) => parseSseBlock(b) ?? []);
+}
+
+test('the line reader gives the events of the block rule, for any text and chunking', async () => {
+  const noisy = fc.string({
+    unit: fc.constantFrom(
+      ...['a', ' ', '风', '\n', '\r', '\r\n', '\n\n', ':', 'data:', 'data: ', 'event:', 'Data:'],
+    ),
+    maxLength: 60,
+  });
+  await holds(
+    'event stream: line reader equals block rule',
+    fc.property(noisy, fc.array(fc.nat(), { maxLength: 20 }), (whole, at) => {
+      const events: SseEvent[] = [];
+      const reader = createEventReader((e) => {
+        events.push(e);
+      });
+      const points = [...new Set(at.map((n) => n % (whole.length + 1)))].sort((a, b) => a - b);
+      let from = 0;
+      for (const p of [...points, whole.length]) {
+        reader.push(whole.slice(from, p));
+        from = p;
+      }
+      expect(events).toEqual(blocksOf(whole));
     }),
   );
 });

@@ -20,52 +20,91 @@ export function parseSseBlock(block: string): SseEvent | null {
   return event === 'message' && data === '' ? null : { event, data };
 }
 
-// A blank line: two line ends in a row, each LF or CR LF.
-const SEPARATOR = /\r?\n\r?\n/;
-// The longest separator less one character: what of a separator may end the held text.
-const OVERLAP = 3;
+const CR = 13;
+const COLON = 58;
+const SPACE = 32;
+const D = 100; // 'd'
+const E = 101; // 'e'
+
+const isData = (s: string, i: number) =>
+  s.charCodeAt(i + 1) === 97 &&
+  s.charCodeAt(i + 2) === 116 &&
+  s.charCodeAt(i + 3) === 97 &&
+  s.charCodeAt(i + 4) === COLON;
+
+const isEvent = (s: string, i: number) =>
+  s.charCodeAt(i + 1) === 118 &&
+  s.charCodeAt(i + 2) === 101 &&
+  s.charCodeAt(i + 3) === 110 &&
+  s.charCodeAt(i + 4) === 116 &&
+  s.charCodeAt(i + 5) === COLON;
+
+/** Called with each complete block that yields an event; `true` stops the reader. */
+export type SseHandler = (event: SseEvent) => boolean | void;
 
 /**
- * Cuts decoded text into complete blocks as it arrives. Only the unfinished tail is held,
- * as its pieces; each new piece is scanned once (with the last few characters before it),
- * so a long block in many small chunks is joined once, when it ends.
+ * Reads decoded text as it arrives, one line at a time, and hands each complete block's event
+ * to `onEvent`, in order. Each character is looked at once; only the unfinished line is held
+ * (as a rope of the chunks it came in), and a data line costs one slice. Blocks end at a blank
+ * line, where a line end is LF or CR LF; events come out as `parseSseBlock` gives them.
  */
-export function createBlockSplitter() {
-  let held: string[] = [];
-  let heldEnd = '';
+export function createEventReader(onEvent: SseHandler) {
+  let held = '';
+  let event = 'message';
+  let data = '';
+  // Whether the block's last line so far was a data line whose value ended in CR: a blank line
+  // after it takes that CR as part of the separator (CR LF), so the value loses it.
+  let dataEndsInCr = false;
+  let stopped = false;
 
-  const keep = (text: string) => {
-    if (!text) return;
-    held.push(text);
-    heldEnd = (heldEnd + text).slice(-OVERLAP);
+  const dispatch = () => {
+    if (dataEndsInCr) data = data.slice(0, -1);
+    const found = event === 'message' && data === '' ? null : { event, data };
+    event = 'message';
+    data = '';
+    dataEndsInCr = false;
+    if (found && onEvent(found) === true) stopped = true;
+  };
+
+  /** Handles the line `text[from, to)`, without its LF. */
+  const line = (text: string, from: number, to: number) => {
+    const end = to > from && text.charCodeAt(to - 1) === CR ? to - 1 : to;
+    if (end === from) {
+      dispatch();
+      return;
+    }
+    const first = text.charCodeAt(from);
+    if (first === D && isData(text, from)) {
+      const at = from + 5 < end && text.charCodeAt(from + 5) === SPACE ? from + 6 : from + 5;
+      const piece = at < end ? text.slice(at, end) : '';
+      data = data === '' ? piece : `${data}\n${piece}`;
+      dataEndsInCr = end > at && text.charCodeAt(end - 1) === CR;
+      return;
+    }
+    dataEndsInCr = false;
+    if (first === E && isEvent(text, from)) event = text.slice(from + 6, end).trim();
   };
 
   return {
-    push(text: string): string[] {
-      const blocks: string[] = [];
-      let rest = text;
-      for (;;) {
-        // Every separator ends in an LF inside the new text, so without one there is none.
-        if (!rest.includes('\n')) {
-          keep(rest);
-          return blocks;
+    /** Feeds the next piece of text; returns `true` once a handler has stopped the reader. */
+    push(text: string): boolean {
+      let from = 0;
+      while (!stopped) {
+        const nl = text.indexOf('\n', from);
+        if (nl < 0) {
+          if (from < text.length) held = held === '' && from === 0 ? text : held + text.slice(from);
+          break;
         }
-        const hay = heldEnd + rest;
-        const found = SEPARATOR.exec(hay);
-        if (!found) {
-          keep(rest);
-          return blocks;
+        if (held === '') {
+          line(text, from, nl);
+        } else {
+          const whole = held + text.slice(from, nl);
+          held = '';
+          line(whole, 0, whole.length);
         }
-        // No whole separator lies in the held text, so this one ends inside `rest`.
-        const cut = found.index - heldEnd.length;
-        const pending = held.join('');
-        blocks.push(
-          cut >= 0 ? pending + rest.slice(0, cut) : pending.slice(0, pending.length + cut),
-        );
-        rest = hay.slice(found.index + found[0].length);
-        held = [];
-        heldEnd = '';
+        from = nl + 1;
       }
+      return stopped;
     },
   };
 }

@@ -1,6 +1,10 @@
 import TcpSocket from 'react-native-tcp-socket';
 
+import { decodeBase64, encodeBase64 } from './base64';
 import type { Connector, DuplexHandlers, TcpConnection } from './socket';
+
+// Every chunk crosses to the native side as base64; the library's Buffer polyfill codec is slow.
+TcpSocket.setBase64Codec({ encode: encodeBase64, decode: decodeBase64 });
 
 type RnSocket = ReturnType<typeof TcpSocket.createConnection>;
 
