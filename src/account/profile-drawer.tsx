@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, TouchableOpacity, useModalAnim } from '@/foundation/action';
 import { dialogProps } from '@/foundation/action/dialog-a11y';
 import { useDialogFocus } from '@/foundation/action/use-dialog-focus';
+import { MotionView, useFadeStyle, useSlideStyle } from '@/foundation/action/motion';
 import { Icon, type IconName } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -41,10 +41,8 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
   const { mounted, progress } = useModalAnim(open, undefined, DURATIONS);
   const insets = useSafeAreaInsets();
   const dialogRef = useDialogFocus<View>(open, onClose);
-  const maskStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  const panelStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: (1 - progress.get()) * PANEL_WIDTH }],
-  }));
+  const maskStyle = useFadeStyle(progress);
+  const panelStyle = useSlideStyle(progress, 'x', PANEL_WIDTH);
 
   if (!loginInfo || !mounted) return null;
 
@@ -75,7 +73,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="profile-drawer">
-      <Animated.View
+      <MotionView
         style={[StyleSheet.absoluteFill, styles.mask, maskStyle]}
         pointerEvents={open ? 'auto' : 'none'}
       >
@@ -86,8 +84,8 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
           accessibilityLabel="关闭"
           testID="profile-mask"
         />
-      </Animated.View>
-      <Animated.View style={[styles.panel, { width: PANEL_WIDTH }, panelStyle]}>
+      </MotionView>
+      <MotionView style={[styles.panel, { width: PANEL_WIDTH }, panelStyle]}>
         {/* Classes on a plain view: the animated one does not take them on the web build. */}
         <View
           ref={dialogRef}
@@ -164,7 +162,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
             <Text className="text-sub font-semibold text-danger">退出登录</Text>
           </TouchableOpacity>
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import * as Crypto from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
+import { randomBytes } from './random';
 import { createStringStore } from './string-store';
 
 const KEYSTORE_ENTRY = 'orvane.secure.key';
@@ -14,7 +14,7 @@ function encryptionKey(): string {
   } catch {
     // An unreadable keystore entry (e.g. after a restore) cannot decrypt anything: start afresh.
   }
-  const bytes = Crypto.getRandomBytes(16);
+  const bytes = randomBytes(16);
   const key = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   try {
     SecureStore.setItem(KEYSTORE_ENTRY, key);

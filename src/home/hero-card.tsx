@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Updates from 'expo-updates';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { openWechatService } from '@/foundation/bridges';
 import { AntDesign } from '@/foundation/components';
 import { WEB_BASE } from '@/foundation/settings';
 import { Palette } from '@/foundation/theme/palette';
-import { installedVersion } from '@/foundation/update/installed-version';
+import { installedVersion, updateCreatedAt } from '@/foundation/update/installed-version';
 import { openWebPage } from '@/foundation/utils';
 
 import { updateSuffix, versionLabel } from './version-label';
@@ -23,7 +22,7 @@ function contactService() {
 }
 
 function readLabel() {
-  return versionLabel(installedVersion(), updateSuffix(Updates.createdAt));
+  return versionLabel(installedVersion(), updateSuffix(updateCreatedAt()));
 }
 
 /** What the product is, which build runs, and the ways to the service page and the chat. */

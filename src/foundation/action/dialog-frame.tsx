@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { twMerge } from '@/foundation/tw-merge';
 
+import { MotionView, useFadeStyle, usePopStyle } from './motion';
 import { useModalAnim } from './use-modal-anim';
 import { OverlayWindow } from './window';
 
@@ -30,24 +30,21 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const { mounted, progress } = useModalAnim(open, onAfterClose);
-  const layerStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ scale: 0.92 + 0.08 * progress.get() }],
-  }));
+  const layerStyle = useFadeStyle(progress);
+  const cardStyle = usePopStyle(progress);
   if (!mounted) return null;
   // While fading out it no longer answers.
   const dismiss = open ? onDismiss : undefined;
 
   return (
     <OverlayWindow onBack={dismiss} label={label}>
-      <Animated.View style={[styles.layer, layerStyle]} testID={testID}>
+      <MotionView style={[styles.layer, layerStyle]} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
-        <Animated.View style={[styles.cardSlot, cardStyle]} pointerEvents="box-none">
+        <MotionView style={[styles.cardSlot, cardStyle]} pointerEvents="box-none">
           {/* Taps on the card stay on the card. */}
           <View
             onStartShouldSetResponder={() => true}
@@ -55,8 +52,8 @@ export function DialogFrame({
           >
             {children}
           </View>
-        </Animated.View>
-      </Animated.View>
+        </MotionView>
+      </MotionView>
     </OverlayWindow>
   );
 }

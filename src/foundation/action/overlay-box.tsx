@@ -1,8 +1,9 @@
 import { isValidElement, type ReactNode, useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Palette } from '@/foundation/theme/palette';
+
+import { type Motion, MotionView, usePopStyle } from './motion';
 
 /** Calls `onClose` once, `duration` ms after opening; only a finite duration above 0 arms it. */
 export function useAutoClose(open: boolean, duration: unknown, onClose?: () => void) {
@@ -23,19 +24,16 @@ export function OverlayBox({
   content,
   testID,
 }: {
-  progress: SharedValue<number>;
+  progress: Motion;
   loading: boolean;
   content?: ReactNode;
   testID?: string;
 }) {
-  const boxStyle = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ scale: 0.92 + 0.08 * progress.get() }],
-  }));
+  const boxStyle = usePopStyle(progress);
   const text = typeof content === 'number' || (typeof content === 'string' && content !== '');
   return (
     <View style={styles.center} pointerEvents="box-none">
-      <Animated.View style={[styles.slot, boxStyle]} testID={testID}>
+      <MotionView style={[styles.slot, boxStyle]} testID={testID}>
         <View className="max-w-full items-center rounded-xl border border-white/10 bg-black/80 px-5 py-3">
           {loading ? (
             <ActivityIndicator
@@ -51,7 +49,7 @@ export function OverlayBox({
             <Text className="text-center text-body font-medium text-white">{String(content)}</Text>
           ) : null}
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Motion, MotionView, useFadeStyle, useSlideStyle } from '@/foundation/action/motion';
 import { useModalAnim } from '@/foundation/action/use-modal-anim';
 import { OverlayWindow } from '@/foundation/action/window';
 import { twMerge } from '@/foundation/tw-merge';
@@ -108,19 +108,17 @@ function SheetLayer({
   testID,
   children,
 }: {
-  progress: SharedValue<number>;
+  progress: Motion;
   windowHeight: number;
   onBackdrop?: () => void;
   dim: number;
   testID?: string;
   children: ReactNode;
 }) {
-  const layerStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  const sheetStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: (1 - progress.get()) * windowHeight }],
-  }));
+  const layerStyle = useFadeStyle(progress);
+  const sheetStyle = useSlideStyle(progress, 'y', windowHeight);
   return (
-    <Animated.View
+    <MotionView
       style={[styles.layer, { backgroundColor: `rgba(0,0,0,${dim})` }, layerStyle]}
       testID={testID}
     >
@@ -131,8 +129,8 @@ function SheetLayer({
         accessibilityLabel="关闭"
         testID={testID ? `${testID}-backdrop` : undefined}
       />
-      <Animated.View style={sheetStyle}>{children}</Animated.View>
-    </Animated.View>
+      <MotionView style={sheetStyle}>{children}</MotionView>
+    </MotionView>
   );
 }
 

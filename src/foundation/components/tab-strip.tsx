@@ -15,12 +15,15 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
 
+import {
+  type Motion,
+  MotionView,
+  setMotion,
+  useMotion,
+  useTrackStyle,
+} from '@/foundation/action/motion';
+import { trackX } from '@/foundation/action/track-x';
 import { Palette } from '@/foundation/theme/palette';
 
 export type TabEntry = { key: string; label: string };
@@ -42,17 +45,12 @@ export const INDICATOR_WIDTH = 32;
  * neighbouring tabs, clamped to the first and last, shifted by the strip's scroll.
  */
 export function indicatorX(layouts: TabLayout[], position: number, scrollX: number): number {
-  'worklet';
-  const targets = layouts.map((l) => l.x + (l.width - INDICATOR_WIDTH) / 2);
-  const last = targets.length - 1;
-  let x: number;
-  if (position <= 0) x = targets[0];
-  else if (position >= last) x = targets[last];
-  else {
-    const i = Math.floor(position);
-    x = targets[i] + (targets[i + 1] - targets[i]) * (position - i);
-  }
-  return x - scrollX;
+  return trackX(indicatorTargets(layouts), position, scrollX);
+}
+
+/** The indicator's x under each tab, before the strip's scroll. */
+function indicatorTargets(layouts: TabLayout[]): number[] {
+  return layouts.map((l) => l.x + (l.width - INDICATOR_WIDTH) / 2);
 }
 
 /** Strip scroll target for tab i: about one tab-width from the left edge. */
@@ -71,8 +69,8 @@ export function useTabsState(
   const [layouts, setLayouts] = useState<(TabLayout | undefined)[]>(() =>
     tabs.map(() => undefined),
   );
-  const position = useSharedValue(initialIndex);
-  const scrollX = useSharedValue(0);
+  const position = useMotion(initialIndex);
+  const scrollX = useMotion(0);
   const stripRef = useRef<ScrollView>(null);
 
   const scrollStripTo = useCallback(
@@ -140,7 +138,7 @@ export function TabStrip({
         horizontal
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={(e) => scrollX.set(e.nativeEvent.contentOffset.x)}
+        onScroll={(e) => setMotion(scrollX, e.nativeEvent.contentOffset.x)}
       >
         {tabs.map((tab, i) => (
           <Pressable
@@ -174,14 +172,12 @@ function Indicator({
   scrollX,
 }: {
   layouts: TabLayout[];
-  position: SharedValue<number>;
-  scrollX: SharedValue<number>;
+  position: Motion;
+  scrollX: Motion;
 }) {
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: indicatorX(layouts, position.value, scrollX.value) }],
-  }));
+  const style = useTrackStyle(indicatorTargets(layouts), position, scrollX);
   return (
-    <Animated.View
+    <MotionView
       testID="tabs-indicator"
       pointerEvents="none"
       style={[

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { type NativeScrollEvent, ScrollView, View } from 'react-native';
 
+import { setMotion } from '@/foundation/action/motion';
+
 import { TabStrip, type TabsProps, useTabsState } from './tab-strip';
 
 export type { TabEntry, TabsHandle, TabsProps } from './tab-strip';
@@ -32,7 +34,7 @@ export function Tabs(props: TabsProps) {
   const onScroll = (e: { nativeEvent: NativeScrollEvent }) => {
     if (width <= 0) return;
     const x = e.nativeEvent.contentOffset.x;
-    position.set(x / width);
+    setMotion(position, x / width);
     // Browsers give no momentum-end event: the page has settled once scrolling pauses.
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(Math.round(x / width)), 120);

@@ -16,6 +16,7 @@ import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
 
 import { GestureRoot } from './gesture-root';
+import { initialMetrics } from './initial-metrics';
 import { KeyboardProvider } from './keyboard-provider';
 import { NavigationTheme } from './navigation-theme';
 
@@ -26,6 +27,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
 // Test-only probes for browser tests, in their own chunk; absent from ordinary builds.
 if (process.env.EXPO_PUBLIC_E2E_PROBES === '1') import('@/foundation/upload/browser-probe');
+
+// Known before the first frame: the provider then draws at once instead of measuring first.
+const INITIAL_METRICS = initialMetrics();
 
 export const unstable_settings = { anchor: '(tabs)' };
 
@@ -45,7 +49,7 @@ export function RootLayout() {
       <ThemeProvider value={NavigationTheme}>
         <GestureRoot style={styles.fill}>
           <ActionProvider>
-            <SafeAreaProvider style={styles.white}>
+            <SafeAreaProvider style={styles.white} initialMetrics={INITIAL_METRICS}>
               <KeyboardProvider>
                 <Global>
                   <Stack screenOptions={stackOptions}>

@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TouchableOpacity } from '@/foundation/action';
 import { Button } from '@/foundation/components';
-import dateLib from '@/foundation/date-lib';
 import { MEDIA_CDN_BASE } from '@/foundation/settings';
 import { storage } from '@/foundation/storage';
 import { OndrixModule } from '@/native/ondrix';
@@ -19,7 +18,7 @@ const BODY =
 
 /** The hosted documents carry the current time, so every opening loads them anew. */
 export function policyPageUrl(page: 'service' | 'policy'): string {
-  return `${MEDIA_CDN_BASE}/h5/${page}.html?t=${dateLib().valueOf()}`;
+  return `${MEDIA_CDN_BASE}/h5/${page}.html?t=${Date.now()}`;
 }
 
 /** The app's mark, standing where the app icon goes. */
@@ -36,7 +35,7 @@ export default function Agreement({ onAgree }: { onAgree: () => void }) {
   const [page, setPage] = useState({ url: '', title: '' });
 
   const agree = () => {
-    storage.set(POLICY_AGREEMENT_KEY, String(dateLib().valueOf()));
+    storage.set(POLICY_AGREEMENT_KEY, String(Date.now()));
     // Fire and forget: the SDK's answer changes nothing here.
     try {
       Promise.resolve(OndrixModule.setAgreePolicy(true)).catch(() => {});

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
-import * as Crypto from 'expo-crypto';
 
+import { randomUUID } from '@/foundation/random';
 import { storage } from '@/foundation/storage';
 
 export const DEVICE_ID_KEY = 'device_id';
@@ -24,7 +24,7 @@ export async function InitDeviceId(): Promise<string> {
     const stored = storage.getString(DEVICE_ID_KEY);
     if (stored && stored !== NULL_DEVICE_ID) id = stored;
   }
-  if (!id) id = Crypto.randomUUID();
+  if (!id) id = randomUUID();
   storage.set(DEVICE_ID_KEY, id);
   console.log('[initApp] device_id:', id);
   return id;

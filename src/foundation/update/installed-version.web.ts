@@ -4,3 +4,8 @@ import Constants from 'expo-constants';
 export function installedVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
+
+/** The web build runs no over-the-air update. */
+export function updateCreatedAt(): Date | null {
+  return null;
+}

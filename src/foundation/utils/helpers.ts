@@ -1,11 +1,12 @@
-import * as Clipboard from 'expo-clipboard';
 import { Dimensions } from 'react-native';
 
 import { Action } from '@/foundation/action';
 
+import { setStringAsync } from './clipboard';
+
 /** Copies a text, then toasts "已复制" and the label; a failed write shows nothing and fails. */
 export async function copyText(text: string, label: string): Promise<void> {
-  const written = await Clipboard.setStringAsync(text);
+  const written = await setStringAsync(text);
   if (written === false) throw new Error('clipboard write failed');
   Action.toast({ content: `已复制${label}` });
 }

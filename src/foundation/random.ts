@@ -1,0 +1,10 @@
+import * as Crypto from 'expo-crypto';
+
+/** Bytes from the platform's secure random source. */
+export function randomBytes(count: number): Uint8Array {
+  return Crypto.getRandomBytes(count);
+}
+
+export function randomUUID(): string {
+  return Crypto.randomUUID();
+}
