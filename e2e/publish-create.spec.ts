@@ -72,7 +72,8 @@ test('an account made in the chooser and two uploaded pictures make a new articl
   const body = (await article).postDataJSON() as Record<string, unknown>;
   const accountId = body.account_id;
   expect(typeof accountId).toBe('number');
-  expect(body).toEqual({
+  // Stored names are random, so compare the uploads as a set.
+  expect({ ...body, files: [...(body.files as string[])].sort() }).toEqual({
     type: 'image',
     account_id: accountId,
     files: [...uploads].sort(),
