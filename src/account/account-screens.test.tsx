@@ -50,10 +50,8 @@ const toasts = () => jest.mocked(Action.toast).mock.calls.map(([o]) => o.content
 // Lets the query library's scheduled updates and the awaited answers land.
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 5; i++) {
-      jest.runOnlyPendingTimers();
-      await Promise.resolve();
-    }
+    // The async timer calls yield first, so the act is awaited before any timer runs.
+    for (let i = 0; i < 5; i++) await jest.runOnlyPendingTimersAsync();
   });
 
 beforeEach(() => {

@@ -56,10 +56,8 @@ const user = {
 const NOW = Date.UTC(2032, 0, 1);
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 20; i++) {
-      jest.advanceTimersByTime(1);
-      await Promise.resolve();
-    }
+    // The async timer calls yield first, so the act is awaited before any timer runs.
+    for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(1);
   });
 const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -88,6 +88,8 @@ describe('start', () => {
     const hook = mount();
     await settled(hook);
     await startWith(hook);
+    // The tunnel's states land on its own timers; let them in before the next await.
+    await waitFor(() => expect(hook.result.current.runtime.status).toBe('running'));
     const seen = await tunnelPaths();
     expect(seen.map((r) => r.path)).toEqual([
       '/api/tunnel/status',
@@ -124,7 +126,6 @@ describe('start', () => {
         cancelText: '暂不',
       }),
     );
-    await waitFor(() => expect(hook.result.current.runtime.status).toBe('running'));
   });
 
   test('a failed refresh after the acquire leaves the new tunnel running', async () => {

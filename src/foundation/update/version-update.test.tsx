@@ -107,8 +107,7 @@ test('the button spins and takes no presses while the update runs', async () => 
   expect(updateApk).toHaveBeenCalledTimes(1);
   await act(async () => {
     finish();
-    await Promise.resolve();
-    jest.runOnlyPendingTimers();
+    await jest.runOnlyPendingTimersAsync();
   });
   expect(screen.getByText('立即更新')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { type DeviceFactsApi, DeviceFacts, type SensorInfo } from '@/native/device-facts';
 import { renderWithProviders } from '@/test-utils';
@@ -36,6 +36,8 @@ it('lists the sensors by type with their texts', async () => {
   expect(screen.getAllByText('✓')).toHaveLength(1);
   expect(screen.getAllByText('加速度计')).toHaveLength(2);
   expect(screen.getAllByText('v1')).toHaveLength(3);
+  // The list draws its cells in batches 50 ms apart; let the last one land in this test.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 });
 
 it('without the module shows the failure card, the count 0 and "未发现传感器"', async () => {
