@@ -1,21 +1,11 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Icon, type IconName } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 export function CenteredSpinner({ testID }: { testID?: string }) {
   return (
     <View className="flex-1 items-center justify-center bg-bgBase">
       <ActivityIndicator size="large" color={Palette.brand400} testID={testID} />
-    </View>
-  );
-}
-
-export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View className="flex-1 items-center justify-center py-20">
-      <Icon name={icon} size={48} color={Palette.inkDisabled} />
-      <Text className="mt-3 text-sub text-inkDisabled">{text}</Text>
     </View>
   );
 }

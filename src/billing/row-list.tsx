@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '@/foundation/components';
+import { EmptyState, type IconName } from '@/foundation/components';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { Palette } from '@/foundation/theme/palette';
 
-import { CenteredSpinner, EmptyState } from './list-parts';
+import { CenteredSpinner } from './list-parts';
 
 const Gap = () => <View className="h-2.5" />;
 
@@ -50,7 +50,9 @@ export function RowList<T extends { id: number | string }>({
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ padding: 16, paddingBottom: bottom + 24 }}
         {...(onEndReached ? pagedEnd(onEndReached, 0.2) : null)}
-        ListEmptyComponent={<EmptyState icon={empty.icon} text={empty.text} />}
+        ListEmptyComponent={
+          <EmptyState icon={empty.icon} text={empty.text} className="flex-1 py-20" />
+        }
         ListFooterComponent={footer}
         refreshControl={
           <RefreshControl

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/foundation/components';
+import { Pill as BasePill } from '@/foundation/components/pill';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { HomeService } from './home-services';
@@ -27,9 +28,11 @@ type EntryProps = {
 
 function Pill({ text }: { text: string }) {
   return (
-    <View className="rounded-full bg-danger px-1.5 py-0.5">
-      <Text className="text-caption font-semibold text-white">{text}</Text>
-    </View>
+    <BasePill
+      label={text}
+      className="self-auto bg-danger px-1.5"
+      textClassName="font-semibold text-white"
+    />
   );
 }
 

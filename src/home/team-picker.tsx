@@ -1,27 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
-import {
-  type GestureResponderEvent,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Action } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
+import { TeamIdLine } from '@/foundation/components/team-id-line';
 import { type Team, useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
-
-function copyTeam(event: GestureResponderEvent, team: Team) {
-  event.stopPropagation?.();
-  // Not awaited: the toast shows at once, whatever the clipboard does.
-  Clipboard.setStringAsync(`${team.name} ${String(team.id)}`).catch(() => undefined);
-  Action.toast({ content: '已复制团队信息' });
-}
 
 type RowProps = { team: Team; current: boolean; onChoose: (team: Team) => void };
 
@@ -45,17 +29,8 @@ const TeamRow = memo(function TeamRow({ team, current, onChoose }: RowProps) {
         <Text numberOfLines={1} className="text-body font-semibold text-inkPrimary">
           {team.name}
         </Text>
-        <View className="mt-0.5 flex-row items-center gap-2">
-          <Text className="text-small text-inkTertiary">ID: {String(team.id)}</Text>
-          <Pressable
-            testID={`picker-copy-${team.id}`}
-            onPress={(event) => copyTeam(event, team)}
-            hitSlop={6}
-            className="flex-row items-center gap-0.5"
-          >
-            <Icon name="copy" size={12} color={Palette.inkTertiary} />
-            <Text className="text-caption text-inkTertiary">复制</Text>
-          </Pressable>
+        <View className="mt-0.5">
+          <TeamIdLine team={team} copyTestID={`picker-copy-${team.id}`} />
         </View>
       </View>
       {current ? (

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
-import { Icon } from '@/foundation/components';
+import { FormField, FormInput, Icon } from '@/foundation/components';
 import { emitEvent } from '@/foundation/events';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -196,15 +196,15 @@ export function AccountSelectModal({
         ) : (
           <FormScroll style={{ flex: 1 }} testID="account-form">
             <View className="gap-5 px-4 pb-10 pt-4">
-              <Labelled label="账号昵称">
+              <FormField label="账号昵称">
                 <FormInput
                   testID="account-form-nickname"
                   value={form.nickname}
                   onChangeText={(nickname) => setForm((f) => ({ ...f, nickname }))}
                   placeholder="请输入账号昵称"
                 />
-              </Labelled>
-              <Labelled label="账号">
+              </FormField>
+              <FormField label="账号">
                 <FormInput
                   testID="account-form-account"
                   value={form.account}
@@ -212,16 +212,16 @@ export function AccountSelectModal({
                   placeholder="账号（一般为手机号）"
                   autoCapitalize="none"
                 />
-              </Labelled>
-              <Labelled label="备注">
+              </FormField>
+              <FormField label="备注">
                 <FormInput
                   testID="account-form-remark"
                   value={form.remark}
                   onChangeText={(remark) => setForm((f) => ({ ...f, remark }))}
                   placeholder="备注信息（选填）"
                 />
-              </Labelled>
-              <Labelled label="所属平台">
+              </FormField>
+              <FormField label="所属平台">
                 <View className="flex-row flex-wrap gap-2">
                   {PublishPlatform.map((row) => {
                     const on = row.name === form.platform;
@@ -258,7 +258,7 @@ export function AccountSelectModal({
                     );
                   })}
                 </View>
-              </Labelled>
+              </FormField>
               <Pressable
                 testID="account-form-submit"
                 accessibilityRole="button"
@@ -355,24 +355,5 @@ function AccountRow({
       </View>
       {chosen ? <Icon name="checkmark-circle" size={20} color={Palette.brand400} /> : null}
     </Pressable>
-  );
-}
-
-function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View className="gap-2">
-      <Text className="text-small font-semibold text-inkSecondary">{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function FormInput(props: React.ComponentProps<typeof TextInput>) {
-  return (
-    <TextInput
-      {...props}
-      placeholderTextColor={Palette.inkDisabled}
-      className="h-12 rounded-xl bg-bgOverlay px-4 text-sub text-inkPrimary"
-    />
   );
 }

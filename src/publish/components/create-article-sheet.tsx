@@ -1,17 +1,10 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, Drawer } from '@/foundation/action';
-import { Icon, type IconName } from '@/foundation/components';
+import { FormField, FormInput, Icon, type IconName } from '@/foundation/components';
 import { emitEvent } from '@/foundation/events';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -145,7 +138,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
       </View>
       <FormScroll style={{ maxHeight: maxBody }}>
         <View className="gap-5 pb-6">
-          <Field label="发布账号" required>
+          <FormField className="px-5" label="发布账号" required>
             <Pressable
               testID="create-account"
               onPress={() => setChooserOpen(true)}
@@ -170,9 +163,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               <View className="flex-1" />
               <Icon name="chevron-forward" size={16} color={Palette.inkDisabled} />
             </Pressable>
-          </Field>
+          </FormField>
 
-          <Field label="发文类型" required>
+          <FormField className="px-5" label="发文类型" required>
             <View className="flex-row gap-3">
               {TYPES.map((option) => {
                 const on = option.value === type;
@@ -203,9 +196,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
                 );
               })}
             </View>
-          </Field>
+          </FormField>
 
-          <Field label={type === 'video' ? '视频' : '图片'} required>
+          <FormField className="px-5" label={type === 'video' ? '视频' : '图片'} required>
             <View className="flex-row flex-wrap" style={{ gap: 10 }}>
               {media.map((item) => (
                 <MediaTile
@@ -229,18 +222,20 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
                 </Pressable>
               ) : null}
             </View>
-          </Field>
+          </FormField>
 
-          <Field label="标题">
-            <Input
+          <FormField className="px-5" label="标题">
+            <FormInput
+              className="h-auto min-h-12 py-3"
               testID="create-title"
               value={title}
               onChangeText={setTitle}
               placeholder="请输入标题"
             />
-          </Field>
-          <Field label="正文">
-            <Input
+          </FormField>
+          <FormField className="px-5" label="正文">
+            <FormInput
+              className="h-auto min-h-12 py-3"
               testID="create-content"
               value={content}
               onChangeText={setContent}
@@ -249,15 +244,16 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               textAlignVertical="top"
               style={{ minHeight: 92 }}
             />
-          </Field>
-          <Field label="话题">
-            <Input
+          </FormField>
+          <FormField className="px-5" label="话题">
+            <FormInput
+              className="h-auto min-h-12 py-3"
               testID="create-topics"
               value={topics}
               onChangeText={setTopics}
               placeholder="输入话题，例如 #话题1 #话题2"
             />
-          </Field>
+          </FormField>
 
           <View className="px-5">
             <Pressable
@@ -299,36 +295,5 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
         onClose={() => setChooserOpen(false)}
       />
     </Drawer>
-  );
-}
-
-/** A labelled block; " *" marks a required one. */
-export function Field({
-  label,
-  required = false,
-  children,
-}: {
-  label: string;
-  required?: boolean;
-  children: React.ReactNode;
-}) {
-  return (
-    <View className="gap-2 px-5">
-      <Text className="text-small font-semibold text-inkSecondary">
-        {label}
-        {required ? <Text className="text-danger"> *</Text> : null}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-function Input(props: React.ComponentProps<typeof TextInput>) {
-  return (
-    <TextInput
-      {...props}
-      placeholderTextColor={Palette.inkDisabled}
-      className="min-h-12 rounded-xl bg-bgOverlay px-4 py-3 text-sub text-inkPrimary"
-    />
   );
 }
