@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView } from 'react-native';
+import { View } from 'react-native';
 
-/** A scrolling page that shrinks above the keyboard; a tap on a button acts at once. */
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
+
+/** A scrolling page that keeps its inputs above the keyboard; a tap on a button acts at once. */
 export function KeyboardPage({ children }: { children: ReactNode }) {
   return (
-    <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }} className="bg-bgBase">
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: 16, flexGrow: 1 }}
-      >
+    <View className="flex-1 bg-bgBase">
+      <KeyboardScroll contentContainerStyle={{ padding: 16, flexGrow: 1 }}>
         {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScroll>
+    </View>
   );
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { FormField, FormInput, Icon } from '@/foundation/components';
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
 import { emitEvent } from '@/foundation/events';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -22,7 +23,6 @@ import {
 import { createAccount, updateAccount } from '../api';
 import type { PublishAccount, RecordId } from '../article';
 import { AccountAvatar, MetaChip } from './account-avatar';
-import { FormScroll } from './form-scroll';
 import { SlideWindow } from './modal-window';
 import { PlatformIcon } from './platform-icon';
 
@@ -194,7 +194,7 @@ export function AccountSelectModal({
             </ScrollView>
           </View>
         ) : (
-          <FormScroll style={{ flex: 1 }} testID="account-form">
+          <KeyboardScroll style={{ flex: 1 }} testID="account-form">
             <View className="gap-5 px-4 pb-10 pt-4">
               <FormField label="账号昵称">
                 <FormInput
@@ -280,7 +280,7 @@ export function AccountSelectModal({
                 </Text>
               </Pressable>
             </View>
-          </FormScroll>
+          </KeyboardScroll>
         )}
       </View>
     </SlideWindow>

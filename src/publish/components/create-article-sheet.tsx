@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, Drawer } from '@/foundation/action';
 import { FormField, FormInput, Icon, type IconName } from '@/foundation/components';
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
 import { emitEvent } from '@/foundation/events';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -25,7 +26,6 @@ import {
 } from '../create-rules';
 import { AccountAvatar } from './account-avatar';
 import { AccountSelectModal } from './account-select-modal';
-import { FormScroll } from './form-scroll';
 import { MediaTile, TILE_SIZE } from './media-tile';
 import { isLiveAsset, pickAssets, uploadItem } from '../media/upload-media';
 
@@ -136,7 +136,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
           <Icon name="close" size={22} color={Palette.inkTertiary} />
         </Pressable>
       </View>
-      <FormScroll style={{ maxHeight: maxBody }}>
+      <KeyboardScroll style={{ maxHeight: maxBody }}>
         <View className="gap-5 pb-6">
           <FormField className="px-5" label="发布账号" required>
             <Pressable
@@ -272,7 +272,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
             </Pressable>
           </View>
         </View>
-      </FormScroll>
+      </KeyboardScroll>
       <AccountSelectModal
         visible={visible && chooserOpen}
         accounts={accounts}

@@ -1,18 +1,20 @@
-import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView } from 'react-native';
+
+import type { KeyboardScrollProps } from './keyboard-scroll';
 
 // The browser moves the page for its own keyboard.
 export function KeyboardScroll({
   children,
+  style,
   contentContainerStyle,
-}: {
-  children: ReactNode;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-}) {
+  testID,
+}: KeyboardScrollProps) {
   return (
     <ScrollView
-      keyboardShouldPersistTaps="handled"
+      testID={testID}
+      style={style}
       contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
     >
       {children}

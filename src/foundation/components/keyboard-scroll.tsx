@@ -2,20 +2,28 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-/** A form that keeps taps while the keyboard is up and moves clear of it. */
-export function FormScroll({
-  children,
-  style,
-  testID,
-}: {
+export type KeyboardScrollProps = {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
-}) {
+};
+
+/**
+ * The one way a form makes room for the keyboard: it keeps the focused input above it and lets
+ * taps through while it is up.
+ */
+export function KeyboardScroll({
+  children,
+  style,
+  contentContainerStyle,
+  testID,
+}: KeyboardScrollProps) {
   return (
     <KeyboardAwareScrollView
       testID={testID}
       style={style}
+      contentContainerStyle={contentContainerStyle}
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
     >
