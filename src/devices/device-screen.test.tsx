@@ -94,8 +94,6 @@ beforeEach(() => {
   });
 });
 
-// FlashList lays itself out again on timers of its own after its data changes.
-const listSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const rowNames = () => screen.queryAllByTestId('device-row-name').map((n) => n.props.children);
 
 test('signed out: the frame shows, nothing is requested, and the controls open /login', async () => {
@@ -127,7 +125,6 @@ test('lists every record, marks this phone and labels the risk levels', async ()
   expect(within(screen.getByTestId('device-row-4')).getByText('Root')).toBeOnTheScreen();
   expect(screen.queryByText('设备未上报')).toBeNull();
   expect(screen.getByText('风险分析')).toBeOnTheScreen();
-  await listSettled();
 });
 
 test('search filters the loaded list on the phone', async () => {
@@ -143,7 +140,6 @@ test('search filters the loaded list on the phone', async () => {
   fireEvent.press(screen.getByTestId('device-search-cancel'));
   expect(rowNames()).toHaveLength(4);
   expect(calls('/api/device/list')).toBe(1);
-  await listSettled();
 });
 
 test('a missing phone opens the prompt; its report reloads the list but not the statistics', async () => {
@@ -162,7 +158,6 @@ test('a missing phone opens the prompt; its report reloads the list but not the 
   expect(screen.queryByText('设备未上报')).toBeNull();
   expect(calls('/api/device/list')).toBe(2);
   expect(calls('/api/device/statistics')).toBe(1);
-  await listSettled();
 });
 
 test('a failed prompt report still closes it, and the prompt comes back while the phone is missing', async () => {
