@@ -8,12 +8,16 @@ const METRICS = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders with a fresh query cache and fixed safe-area metrics, kept across rerenders. */
-export function renderWithProviders(ui: ReactElement) {
-  // No garbage-collection timers for queries or mutations, so jest can exit once the tests are done.
-  const client = new QueryClient({
+/** A fresh query cache without garbage-collection timers, so jest can exit once the tests are done. */
+export function createTestQueryClient() {
+  return new QueryClient({
     defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
   });
+}
+
+/** Renders with a fresh query cache and fixed safe-area metrics, kept across rerenders. */
+export function renderWithProviders(ui: ReactElement) {
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
