@@ -14,7 +14,7 @@ import { goBack } from '@/foundation/utils';
 
 import { afterLoginSuccess } from './after-login-success';
 import { loginByPassword, loginByPhone, sendLoginCode } from './api';
-import { CaptchaModal } from './captcha-modal';
+import { CaptchaModal } from './components/captcha-modal';
 import {
   CODE_MAX_LENGTH,
   PHONE_MAX_LENGTH,

@@ -13,10 +13,10 @@ import { twMerge } from '@/foundation/tw-merge';
 
 import { billingQueries, createOrder } from './api';
 import { teamBalance } from './balance';
+import { NotLoggedIn } from './components/not-logged-in';
+import { PaymentDrawer } from './components/payment-drawer';
+import { TierCard } from './components/tier-card';
 import { yuan } from './money';
-import { NotLoggedIn } from './not-logged-in';
-import { PaymentDrawer } from './payment-drawer';
-import { TierCard } from './tier-card';
 import type { ComputeTier, PayOrder } from './types';
 import { useSingleFlight } from './use-single-flight';
 import { userRecordNumber } from './user-record-number';

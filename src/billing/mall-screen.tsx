@@ -11,7 +11,7 @@ import { EmptyState, Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import { billingQueries } from './api';
-import { CenteredSpinner } from './list-parts';
+import { CenteredSpinner } from './components/list-parts';
 import { getMinPrice, type ProductGroup } from './product-group';
 
 const GAP = 12;

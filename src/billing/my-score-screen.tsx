@@ -14,8 +14,8 @@ import { formatTime } from '@/foundation/utils';
 
 import { billingQueries } from './api';
 import { teamBalance } from './balance';
-import { ListFooter } from './list-parts';
-import { NotLoggedIn } from './not-logged-in';
+import { ListFooter } from './components/list-parts';
+import { NotLoggedIn } from './components/not-logged-in';
 import { COMPUTE_LOG_FILTERS, type ComputeLogFilter, logAmount, logLabel } from './records';
 import type { ComputeLogEntry } from './types';
 

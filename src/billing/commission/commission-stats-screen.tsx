@@ -11,7 +11,7 @@ import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
-import { CenteredSpinner, ListFooter } from '../list-parts';
+import { CenteredSpinner, ListFooter } from '../components/list-parts';
 import { userRecordNumber } from '../user-record-number';
 import { commissionQueries, type RowsQuery } from './api';
 import type { CommissionOrder, InvitedUser } from './commission';

@@ -5,8 +5,8 @@ import { Icon, type IconName } from '@/foundation/components';
 import { Pill as BasePill } from '@/foundation/components/pill';
 import { Palette } from '@/foundation/theme/palette';
 
-import type { HomeService } from './home-services';
-import { loadServiceDetail } from './on-demand';
+import type { HomeService } from '../home-services';
+import { loadServiceDetail } from '../on-demand';
 
 // The drawer's code loads on the first press: the home tab is the first screen.
 function openServiceDetail(service: HomeService) {

@@ -6,9 +6,9 @@ import { Icon } from '@/foundation/components';
 import dateLib from '@/foundation/date-lib';
 import { Palette } from '@/foundation/theme/palette';
 
-import { ownedProductSource, ownedProductStatus } from './records';
-import { tint } from './tint';
-import type { OwnedProduct } from './types';
+import { ownedProductSource, ownedProductStatus } from '../records';
+import { tint } from '../tint';
+import type { OwnedProduct } from '../types';
 
 export function StatusPill({ label, color }: { label: string; color: string }) {
   return (

@@ -3,15 +3,15 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { Action, ActionProvider } from '@/foundation/action';
 
-import { fetchOrderDetail } from './api';
+import { fetchOrderDetail } from '../api';
 import { QRCodeView, showQRDrawer } from './qr-code-view';
-import type { OrderDetail } from './types';
+import type { OrderDetail } from '../types';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('./api', () => ({ fetchOrderDetail: jest.fn() }));
+jest.mock('../api', () => ({ fetchOrderDetail: jest.fn() }));
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: T } = jest.requireActual('react-native');
   return function QRCode({ value }: { value: string }) {

@@ -7,12 +7,12 @@ import { Action, Drawer } from '@/foundation/action';
 import { wechatAppPay } from '@/foundation/bridges';
 import { twMerge } from '@/foundation/tw-merge';
 
-import { fetchOrderDetail, fetchPayInfo } from './api';
-import { PAY_FAILED_TEXT, payOutcome } from './pay-status';
+import { fetchOrderDetail, fetchPayInfo } from '../api';
+import { PAY_FAILED_TEXT, payOutcome } from '../pay-status';
 import { showQRDrawer } from './qr-code-view';
 import { SuccessView, WECHAT_GREEN } from './success-view';
-import type { PayChannel, PayInfo } from './types';
-import { useSingleFlight } from './use-single-flight';
+import type { PayChannel, PayInfo } from '../types';
+import { useSingleFlight } from '../use-single-flight';
 
 export type PaymentDrawerProps = {
   open: boolean;

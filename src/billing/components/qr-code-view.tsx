@@ -4,9 +4,9 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { Action } from '@/foundation/action';
 
-import { PAY_FAILED_TEXT } from './pay-status';
+import { PAY_FAILED_TEXT } from '../pay-status';
 import { SuccessView, WECHAT_GREEN } from './success-view';
-import { useOrderStatusPoll } from './use-order-status-poll';
+import { useOrderStatusPoll } from '../use-order-status-poll';
 
 type QRCodeViewProps = {
   codeUrl: string;

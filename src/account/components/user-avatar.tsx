@@ -1,6 +1,6 @@
 import { Image, Text, View } from 'react-native';
 
-import { initialOf } from './profile-text';
+import { initialOf } from '../profile-text';
 
 type UserAvatarProps = { avatar?: string | null; name?: string | null; size: number };
 

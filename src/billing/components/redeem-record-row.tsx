@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import dateLib from '@/foundation/date-lib';
 
 import { ProductPicture } from './product-row';
-import type { RedeemRecord } from './types';
+import type { RedeemRecord } from '../types';
 
 export const RedeemRecordRow = memo(function RedeemRecordRow({
   record,

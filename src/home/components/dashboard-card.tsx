@@ -9,9 +9,9 @@ import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { useUserRecordRev } from '@/foundation/use-user-record-rev';
 
-import { type DashboardStats, homeQueries } from './api';
-import { formatSize } from './format-size';
-import { loadPcAccess } from './on-demand';
+import { type DashboardStats, homeQueries } from '../api';
+import { formatSize } from '../format-size';
+import { loadPcAccess } from '../on-demand';
 
 type StatItemProps = {
   label: string;

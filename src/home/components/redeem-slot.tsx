@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 
-import { loadRedeemModal } from './on-demand';
+import { loadRedeemModal } from '../on-demand';
 
 const RedeemModal = lazy(() => loadRedeemModal().then((m) => ({ default: m.RedeemModal })));
 

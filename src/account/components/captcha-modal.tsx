@@ -2,7 +2,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import { WebFrame } from '@/foundation/h5';
 
-import { CAPTCHA_FORWARDER_SCRIPT, captchaPageUrl, parseCaptchaMessage } from './login-rules';
+import { CAPTCHA_FORWARDER_SCRIPT, captchaPageUrl, parseCaptchaMessage } from '../login-rules';
 
 type CaptchaModalProps = {
   visible: boolean;

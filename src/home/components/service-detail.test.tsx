@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Action } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 
-import { HOME_SERVICES, MALL_SERVICE } from './home-services';
+import { HOME_SERVICES, MALL_SERVICE } from '../home-services';
 import { ServiceCard } from './service-catalogue';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -4,7 +4,7 @@ import { Action } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 import { Button, Icon } from '@/foundation/components';
 
-import { type HomeService, openServiceLink } from './home-services';
+import { type HomeService, openServiceLink } from '../home-services';
 
 function ServiceDetail({ service, onLink }: { service: HomeService; onLink: () => void }) {
   const { accentColor: accent } = service;

@@ -10,7 +10,7 @@ import { Palette } from '@/foundation/theme/palette';
 import { installedVersion } from '@/foundation/update/installed-version';
 import { openWebPage } from '@/foundation/utils';
 
-import { updateSuffix, versionLabel } from './version-label';
+import { updateSuffix, versionLabel } from '../version-label';
 
 const GRADIENT = [`${Palette.brand600}59`, `${Palette.brand500}1F`, Palette.bgBase] as const;
 

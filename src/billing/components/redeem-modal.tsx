@@ -13,8 +13,8 @@ import {
   redeemCode,
   type RedeemedRecord,
   redeemedRecord,
-} from './redeem';
-import { useSingleFlight } from './use-single-flight';
+} from '../redeem';
+import { useSingleFlight } from '../use-single-flight';
 
 export type RedeemModalProps = {
   open: boolean;

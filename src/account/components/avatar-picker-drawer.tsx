@@ -6,7 +6,7 @@ import { TouchableOpacity } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
-import { avatarThumbUrl, DEFAULT_AVATARS } from './default-avatars';
+import { avatarThumbUrl, DEFAULT_AVATARS } from '../default-avatars';
 
 const COLUMNS = 6;
 const BODY_HEIGHT = 420;

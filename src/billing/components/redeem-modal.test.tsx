@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { Action } from '@/foundation/action';
 import { renderWithProviders } from '@/test-utils';
 
-import { postRedeem, redeemCardWidth, redeemCode, redeemedRecord } from './redeem';
+import { postRedeem, redeemCardWidth, redeemCode, redeemedRecord } from '../redeem';
 import { RedeemModal } from './redeem-modal';
 
 jest.mock(
@@ -13,7 +13,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('./redeem', () => ({ ...jest.requireActual('./redeem'), postRedeem: jest.fn() }));
+jest.mock('../redeem', () => ({ ...jest.requireActual('../redeem'), postRedeem: jest.fn() }));
 
 const post = jest.mocked(postRedeem);
 const flush = () => act(async () => {});

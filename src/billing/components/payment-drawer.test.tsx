@@ -5,10 +5,10 @@ import { Action } from '@/foundation/action';
 import { wechatAppPay } from '@/foundation/bridges';
 import { renderWithProviders } from '@/test-utils';
 
-import { fetchOrderDetail, fetchPayInfo } from './api';
+import { fetchOrderDetail, fetchPayInfo } from '../api';
 import { PaymentDrawer, type PaymentDrawerProps } from './payment-drawer';
 import { showQRDrawer } from './qr-code-view';
-import type { OrderDetail, PayInfo } from './types';
+import type { OrderDetail, PayInfo } from '../types';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -16,7 +16,7 @@ jest.mock(
 );
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/foundation/bridges', () => ({ wechatAppPay: jest.fn() }));
-jest.mock('./api', () => ({ fetchPayInfo: jest.fn(), fetchOrderDetail: jest.fn() }));
+jest.mock('../api', () => ({ fetchPayInfo: jest.fn(), fetchOrderDetail: jest.fn() }));
 jest.mock('./qr-code-view', () => ({ showQRDrawer: jest.fn() }));
 
 const payInfo = jest.mocked(fetchPayInfo);

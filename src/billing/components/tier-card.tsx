@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { Icon } from '@/foundation/components';
 import { twMerge } from '@/foundation/tw-merge';
 
-import { tierSaving, yuan } from './money';
-import type { ComputeTier } from './types';
+import { tierSaving, yuan } from '../money';
+import type { ComputeTier } from '../types';
 
 type TierCardProps = { product: ComputeTier; selected: boolean; onPress: () => void };
 

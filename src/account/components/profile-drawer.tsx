@@ -12,7 +12,7 @@ import { copyText } from '@/foundation/utils';
 import { showSystemConfirm } from '@/native/system-confirm';
 
 import { MenuRow } from './menu-row';
-import { maskPhone, profileCopyText, profilePanelWidth } from './profile-text';
+import { maskPhone, profileCopyText, profilePanelWidth } from '../profile-text';
 import { UserAvatar } from './user-avatar';
 
 const DURATIONS = { enterDuration: 220, exitDuration: 220 };
