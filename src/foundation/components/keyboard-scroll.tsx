@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { KeyboardAwareScroll } from './keyboard-aware-scroll';
 
 export type KeyboardScrollProps = {
   children: ReactNode;
@@ -20,7 +21,7 @@ export function KeyboardScroll({
   testID,
 }: KeyboardScrollProps) {
   return (
-    <KeyboardAwareScrollView
+    <KeyboardAwareScroll
       testID={testID}
       style={style}
       contentContainerStyle={contentContainerStyle}
@@ -28,6 +29,6 @@ export function KeyboardScroll({
       showsVerticalScrollIndicator={false}
     >
       {children}
-    </KeyboardAwareScrollView>
+    </KeyboardAwareScroll>
   );
 }
