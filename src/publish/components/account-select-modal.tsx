@@ -6,21 +6,16 @@ import { Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { PublishAccount, RecordId } from '../article';
-import { AccountForm } from './account-form';
+import { AccountForm, type AccountFormProps } from './account-form';
 import { AccountList } from './account-list';
 import { SlideWindow } from './slide-window';
 
 type Mode = 'list' | 'add' | 'edit';
 
-type Props = {
+type Props = Omit<AccountFormProps, 'editing' | 'onDone'> & {
   visible: boolean;
-  accounts: PublishAccount[];
   selectedId: RecordId | null;
   onSelect: (id: RecordId) => void;
-  onCreated: (account: PublishAccount) => void;
-  /** A create whose answer carried no record: the list is to load again. */
-  onCreatedWithoutRecord: () => void;
-  onUpdated: (account: PublishAccount) => void;
   onClose: () => void;
 };
 
