@@ -19,7 +19,7 @@ test('the confirm button counts down from 15 and only then takes presses', () =>
   }
   expect(seen).toEqual(Array.from({ length: 15 }, (_, i) => `确认注销 (${15 - i}s)`));
   expect(onConfirm).not.toHaveBeenCalled();
-  expect(screen.getByText('确认注销')).toBeTruthy();
+  expect(screen.getByText('确认注销')).toBeOnTheScreen();
   fireEvent.press(button());
   expect(onConfirm).toHaveBeenCalledTimes(1);
 });
@@ -30,19 +30,19 @@ test('a confirm opened anew starts at 15 again, and its timer goes with it', () 
   );
   second();
   second();
-  expect(screen.getByText('确认注销 (13s)')).toBeTruthy();
+  expect(screen.getByText('确认注销 (13s)')).toBeOnTheScreen();
   unmount();
   expect(jest.getTimerCount()).toBe(0);
   render(<CloseAccountConfirm onConfirm={() => {}} onCancel={() => {}} loading={false} />);
-  expect(screen.getByText('确认注销 (15s)')).toBeTruthy();
+  expect(screen.getByText('确认注销 (15s)')).toBeOnTheScreen();
 });
 
 test('while an earlier close runs it reads "注销中…" and stays inert after the count', () => {
   const onConfirm = jest.fn();
   render(<CloseAccountConfirm onConfirm={onConfirm} onCancel={() => {}} loading />);
-  expect(screen.getByText('注销中…')).toBeTruthy();
+  expect(screen.getByText('注销中…')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(16_000));
   fireEvent.press(button());
   expect(onConfirm).not.toHaveBeenCalled();
-  expect(screen.getByText('注销中…')).toBeTruthy();
+  expect(screen.getByText('注销中…')).toBeOnTheScreen();
 });

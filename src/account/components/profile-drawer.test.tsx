@@ -63,9 +63,9 @@ test('a menu row pushes its screen at once and asks to close 1000 ms later', () 
 
 test('shows the user with the masked phone and copies the four lines', () => {
   renderWithProviders(<ProfileDrawer open onClose={() => {}} />);
-  expect(screen.getByText('运营小周')).toBeTruthy();
-  expect(screen.getByText('138****8000')).toBeTruthy();
-  expect(screen.getByText('运')).toBeTruthy(); // the disc without an avatar
+  expect(screen.getByText('运营小周')).toBeOnTheScreen();
+  expect(screen.getByText('138****8000')).toBeOnTheScreen();
+  expect(screen.getByText('运')).toBeOnTheScreen(); // the disc without an avatar
   press('profile-copy');
   expect(copyText).toHaveBeenCalledWith(
     '用户昵称: 运营小周\n用户ID: 1\n团队名称: 星河运营组\n团队ID: 101',
@@ -89,7 +89,7 @@ test.each([
   expect(request.get).toHaveBeenCalledTimes(1);
   await act(async () => settle());
   expect(Action.toast).toHaveBeenCalledWith({ content: toast });
-  if (toast === '已刷新') expect(screen.getByText('新名字')).toBeTruthy();
+  if (toast === '已刷新') expect(screen.getByText('新名字')).toBeOnTheScreen();
   else expect(screen.queryByTestId('profile-drawer')).toBeNull(); // signed out: nothing
 });
 

@@ -93,7 +93,7 @@ test('a failed load of the same team keeps the figures shown before it', async (
   await shown();
   get.mockRejectedValueOnce(new Error('offline'));
   act(() => setAtomValue(LoginInfoAtom, { ...USER }));
-  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
   expect(dashboardCalls()).toHaveLength(2);
   expect(cell('账号')).toHaveTextContent('12,345');
@@ -103,7 +103,7 @@ test("a failed load after a team switch shows zeros, never the former team's fig
   await shown();
   get.mockRejectedValueOnce(new Error('offline'));
   act(() => selectTeam(TEAM_B));
-  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
   expect(dashboardCalls()[1][1]).toEqual(expect.objectContaining({ teamId: 102 }));
   expect(['账号', '发文', '云空间', '成员'].map((l) => cell(l).props.children)).toEqual([

@@ -66,7 +66,7 @@ test('signed in with several teams: the team title opens the chooser, the avatar
   renderWithProviders(<HomeHeader {...handlers} />);
   // The chevron glyph follows the name.
   expect(screen.getByTestId('home-team-title')).toHaveTextContent(/^星河运营组./);
-  expect(screen.getByTestId('home-team-chevron')).toBeTruthy();
+  expect(screen.getByTestId('home-team-chevron')).toBeOnTheScreen();
   expect(screen.getByTestId('home-open-profile')).toHaveTextContent('运');
   fireEvent.press(screen.getByTestId('home-team-title'));
   fireEvent.press(screen.getByText('兑换码'));
@@ -99,7 +99,7 @@ test.each([
     session(user, user ? TEAM_A : null);
     const view = renderWithProviders(<HomeHeader {...handlers} />);
     expect(screen.queryByText('兑换码') !== null).toBe(shown);
-    expect(screen.getByTestId('home-scan')).toBeTruthy();
+    expect(screen.getByTestId('home-scan')).toBeOnTheScreen();
     view.unmount();
   }
 });
@@ -108,7 +108,7 @@ test('the chooser: copy leaves it open on the same team; a row switches and clos
   session(USER, TEAM_A);
   const onClose = jest.fn();
   renderWithProviders(<TeamPicker open onClose={onClose} />);
-  expect(screen.getByText('选择团队')).toBeTruthy();
+  expect(screen.getByText('选择团队')).toBeOnTheScreen();
   expect(screen.getByTestId('picker-team-12')).toHaveTextContent(/ID: 12/);
 
   fireEvent.press(screen.getByTestId('picker-copy-12'), { stopPropagation: jest.fn() });

@@ -53,7 +53,7 @@ test.each(['one', 'proxy', 'matrix'])(
     await openDetail(id);
     expect(screen.getAllByTestId('service-feature').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('service-detail-link')).toBeNull();
-    expect(screen.getByText('立即咨询')).toBeTruthy();
+    expect(screen.getByText('立即咨询')).toBeOnTheScreen();
   },
 );
 
