@@ -8,15 +8,15 @@ const METRICS = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
-/**
- * A wrapper with a fresh query cache and fixed safe-area metrics, for `render` or `renderHook`.
- * No garbage-collection timers for queries or mutations, so jest can exit once the tests are done.
- */
-export function providers(
-  client = new QueryClient({
+/** A fresh query cache without garbage-collection timers, so jest can exit once the tests are done. */
+export function createTestQueryClient() {
+  return new QueryClient({
     defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  }),
-) {
+  });
+}
+
+/** A wrapper with a query cache and fixed safe-area metrics, for `render` or `renderHook`. */
+export function providers(client = createTestQueryClient()) {
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -28,8 +28,6 @@ export function providers(
 
 /** Renders with a fresh query cache and fixed safe-area metrics, kept across rerenders. */
 export function renderWithProviders(ui: ReactElement) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  const client = createTestQueryClient();
   return { ...render(ui, { wrapper: providers(client) }), client };
 }

@@ -19,3 +19,10 @@ jest.mock('react-native-pager-view', () => {
     return <View testID="pager">{props.children as never}</View>;
   });
 });
+
+// Icon fonts count as loaded, so an icon never re-renders itself after a test's last act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));

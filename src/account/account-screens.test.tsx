@@ -50,10 +50,8 @@ const toasts = () => jest.mocked(Action.toast).mock.calls.map(([o]) => o.content
 // Lets the query library's scheduled updates and the awaited answers land.
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 5; i++) {
-      jest.runOnlyPendingTimers();
-      await Promise.resolve();
-    }
+    // The async timer calls yield first, so the act is awaited before any timer runs.
+    for (let i = 0; i < 5; i++) await jest.runOnlyPendingTimersAsync();
   });
 
 beforeEach(() => {
@@ -71,7 +69,7 @@ describe('password settings', () => {
     jest.mocked(request.post).mockResolvedValue(null);
     jest.mocked(request.get).mockResolvedValue({ ...user, has_password: true });
     renderWithProviders(<PasswordSettingsScreen />);
-    expect(screen.getByText('你尚未设置密码，设置后可使用手机号 + 密码登录')).toBeTruthy();
+    expect(screen.getByText('你尚未设置密码，设置后可使用手机号 + 密码登录')).toBeOnTheScreen();
     expect(screen.queryByTestId('password-old')).toBeNull();
     type('password-new', ' abcdefg');
     type('password-confirm', ' abcdefg');
@@ -89,12 +87,12 @@ describe('password settings', () => {
     setAtomValue(LoginInfoAtom, { ...user, has_password: true });
     renderWithProviders(<PasswordSettingsScreen />);
     tap(screen.getByText('修改密码'));
-    expect(screen.getByText('请输入当前密码')).toBeTruthy();
-    expect(screen.getByText('请输入新密码')).toBeTruthy();
-    expect(screen.getByText('请再次输入新密码')).toBeTruthy();
+    expect(screen.getByText('请输入当前密码')).toBeOnTheScreen();
+    expect(screen.getByText('请输入新密码')).toBeOnTheScreen();
+    expect(screen.getByText('请再次输入新密码')).toBeOnTheScreen();
     type('password-confirm', 'x');
     expect(screen.queryByText('请再次输入新密码')).toBeNull();
-    expect(screen.getByText('请输入当前密码')).toBeTruthy();
+    expect(screen.getByText('请输入当前密码')).toBeOnTheScreen();
     expect(request.post).not.toHaveBeenCalled();
 
     type('password-old', 'orvane123');
@@ -134,7 +132,7 @@ describe('account settings', () => {
   test('a live confirm closes the account, then signs out to the tabs', async () => {
     jest.mocked(request.post).mockResolvedValue(null);
     renderWithProviders(<AccountSettingsScreen />);
-    expect(screen.getByText('138****8000')).toBeTruthy();
+    expect(screen.getByText('138****8000')).toBeOnTheScreen();
     tap(screen.getByText('注销账号'));
     const { children } = jest.mocked(Action.modal).mock.calls[0][0];
     const confirm = (children as { props: { onConfirm: () => void } }).props;
@@ -193,13 +191,13 @@ describe('profile edit', () => {
   test('a nickname of blanks keeps "保存" off while the clear button still shows', () => {
     renderWithProviders(<ProfileEditScreen />);
     fireEvent.changeText(screen.getByTestId('profile-nickname'), '   ');
-    expect(screen.getByTestId('profile-clear')).toBeTruthy();
+    expect(screen.getByTestId('profile-clear')).toBeOnTheScreen();
     tap(screen.getByText('保存'));
     expect(request.put).not.toHaveBeenCalled();
     tap(screen.getByTestId('profile-clear'));
     expect(screen.getByTestId('profile-nickname').props.value).toBe('');
     // with an empty field the disc shows the stored name's first character
-    expect(screen.getByText('运')).toBeTruthy();
+    expect(screen.getByText('运')).toBeOnTheScreen();
   });
 
   test('a picked picture is uploaded as avatar.jpg and becomes the avatar that is saved', async () => {
@@ -260,6 +258,6 @@ describe('profile edit', () => {
       expect(request.post).toHaveBeenCalledTimes(i);
     }
     expect(toasts()).toEqual(['头像上传失败']);
-    expect(screen.getByText('运')).toBeTruthy();
+    expect(screen.getByText('运')).toBeOnTheScreen();
   });
 });

@@ -9,9 +9,9 @@ import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
 import { closeAccount } from './api';
-import { showCloseAccountConfirm } from './close-account-confirm';
+import { showCloseAccountConfirm } from './components/close-account-confirm';
+import { UserAvatar } from './components/user-avatar';
 import { maskPhone } from './profile-text';
-import { UserAvatar } from './user-avatar';
 
 type SettingsRowItem = { icon: IconName; label: string; danger: boolean; onPress: () => void };
 

@@ -1,5 +1,4 @@
 import { request } from '@/foundation/request';
-import type { LoginInfo } from '@/foundation/session';
 
 export type PhoneLoginAnswer = { token?: string; is_new?: boolean };
 export type PasswordLoginAnswer = { token?: string };
@@ -14,10 +13,6 @@ export function loginByPhone(phone: string, code: string) {
 
 export function loginByPassword(phone: string, password: string) {
   return request.post<PasswordLoginAnswer>('/api/login/login_by_password', { phone, password });
-}
-
-export function fetchLoginInfo() {
-  return request.get<LoginInfo>('/api/user/info');
 }
 
 export function closeAccount() {

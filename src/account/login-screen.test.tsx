@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, getAtomValue, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
+import { createTestQueryClient } from '@/test-utils';
 
 import { LoginScreen } from './login-screen';
 
@@ -35,7 +36,7 @@ function press(node: Parameters<typeof fireEvent.press>[0]) {
 
 function mount() {
   render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={createTestQueryClient()}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <LoginScreen />
       </SafeAreaProvider>

@@ -1,27 +1,20 @@
 import { useMutation } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableOpacity } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 import { Button } from '@/foundation/components';
-import { KEYBOARD_AVOIDING_BEHAVIOR } from '@/foundation/components/keyboard-behavior';
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 import { goBack } from '@/foundation/utils';
 
 import { afterLoginSuccess } from './after-login-success';
 import { loginByPassword, loginByPhone, sendLoginCode } from './api';
-import { CaptchaModal } from './captcha-modal';
+import { CaptchaModal } from './components/captcha-modal';
 import {
   CODE_MAX_LENGTH,
   PHONE_MAX_LENGTH,
@@ -125,109 +118,107 @@ export function LoginScreen() {
           <Text className="text-sub text-brand400">联系客服</Text>
         </TouchableOpacity>
       </View>
-      <KeyboardAvoidingView className="flex-1" behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 40 }}
-        >
-          <Text className="mt-6 text-title font-bold text-inkPrimary">登录</Text>
-          <Text className="mt-2 text-sub text-inkTertiary">
-            {mode === 'sms' ? '手机号登录，首次登录自动注册' : '手机号 + 密码登录'}
-          </Text>
+      <KeyboardScroll
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingHorizontal: 24, paddingBottom: 40 }}
+      >
+        <Text className="mt-6 text-title font-bold text-inkPrimary">登录</Text>
+        <Text className="mt-2 text-sub text-inkTertiary">
+          {mode === 'sms' ? '手机号登录，首次登录自动注册' : '手机号 + 密码登录'}
+        </Text>
 
-          <View role="tablist" className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
-            <Segment label="短信验证码" active={mode === 'sms'} onPress={() => setMode('sms')} />
-            <Segment
-              label="密码登录"
-              active={mode === 'password'}
-              onPress={() => setMode('password')}
-            />
-          </View>
-
-          <Text className="mb-2 mt-6 text-small text-inkSecondary">手机号</Text>
-          <TextInput
-            accessibilityLabel="手机号"
-            testID="login-phone"
-            className={twMerge(INPUT, phoneError && 'border-danger')}
-            placeholder="请输入手机号"
-            placeholderTextColor={Palette.inkDisabled}
-            keyboardType="phone-pad"
-            maxLength={PHONE_MAX_LENGTH}
-            value={phone}
-            onChangeText={(text) => {
-              setPhone(text);
-              setPhoneError('');
-            }}
+        <View role="tablist" className="mt-8 flex-row rounded-xl bg-bgSurface p-1">
+          <Segment label="短信验证码" active={mode === 'sms'} onPress={() => setMode('sms')} />
+          <Segment
+            label="密码登录"
+            active={mode === 'password'}
+            onPress={() => setMode('password')}
           />
-          {phoneError ? <Text className="mt-1 text-small text-danger">{phoneError}</Text> : null}
+        </View>
 
-          {mode === 'sms' ? (
-            <>
-              <Text className="mb-2 mt-5 text-small text-inkSecondary">短信验证码</Text>
-              <View className="flex-row items-center gap-3">
-                <TextInput
-                  accessibilityLabel="验证码"
-                  testID="login-code"
-                  className={twMerge(INPUT, 'min-w-0 flex-1')}
-                  placeholder="请输入验证码"
-                  placeholderTextColor={Palette.inkDisabled}
-                  keyboardType="number-pad"
-                  maxLength={CODE_MAX_LENGTH}
-                  value={code}
-                  onChangeText={setCode}
-                />
-                <TouchableOpacity
-                  testID="login-send-code"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: sendDisabled, busy: sendingCode }}
-                  disabled={sendDisabled}
-                  onPress={handleSendCodePress}
-                  className={twMerge(
-                    'h-12 min-w-28 items-center justify-center rounded-xl border border-lineAccent px-3',
-                    sendDisabled && 'opacity-50',
-                  )}
-                >
-                  {sendingCode ? (
-                    <ActivityIndicator
-                      accessibilityLabel="加载中"
-                      size="small"
-                      color={Palette.brand400}
-                    />
-                  ) : (
-                    <Text className="text-sub text-brand400">
-                      {countdown > 0 ? `${countdown}s 后重发` : '发送验证码'}
-                    </Text>
-                  )}
-                </TouchableOpacity>
-              </View>
-            </>
-          ) : (
-            <>
-              <Text className="mb-2 mt-5 text-small text-inkSecondary">密码</Text>
+        <Text className="mb-2 mt-6 text-small text-inkSecondary">手机号</Text>
+        <TextInput
+          accessibilityLabel="手机号"
+          testID="login-phone"
+          className={twMerge(INPUT, phoneError && 'border-danger')}
+          placeholder="请输入手机号"
+          placeholderTextColor={Palette.inkDisabled}
+          keyboardType="phone-pad"
+          maxLength={PHONE_MAX_LENGTH}
+          value={phone}
+          onChangeText={(text) => {
+            setPhone(text);
+            setPhoneError('');
+          }}
+        />
+        {phoneError ? <Text className="mt-1 text-small text-danger">{phoneError}</Text> : null}
+
+        {mode === 'sms' ? (
+          <>
+            <Text className="mb-2 mt-5 text-small text-inkSecondary">短信验证码</Text>
+            <View className="flex-row items-center gap-3">
               <TextInput
-                accessibilityLabel="密码"
-                testID="login-password"
-                className={INPUT}
-                placeholder="请输入密码"
+                accessibilityLabel="验证码"
+                testID="login-code"
+                className={twMerge(INPUT, 'min-w-0 flex-1')}
+                placeholder="请输入验证码"
                 placeholderTextColor={Palette.inkDisabled}
-                secureTextEntry
-                value={password}
-                onChangeText={setPassword}
+                keyboardType="number-pad"
+                maxLength={CODE_MAX_LENGTH}
+                value={code}
+                onChangeText={setCode}
               />
-            </>
-          )}
+              <TouchableOpacity
+                testID="login-send-code"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: sendDisabled, busy: sendingCode }}
+                disabled={sendDisabled}
+                onPress={handleSendCodePress}
+                className={twMerge(
+                  'h-12 min-w-28 items-center justify-center rounded-xl border border-lineAccent px-3',
+                  sendDisabled && 'opacity-50',
+                )}
+              >
+                {sendingCode ? (
+                  <ActivityIndicator
+                    accessibilityLabel="加载中"
+                    size="small"
+                    color={Palette.brand400}
+                  />
+                ) : (
+                  <Text className="text-sub text-brand400">
+                    {countdown > 0 ? `${countdown}s 后重发` : '发送验证码'}
+                  </Text>
+                )}
+              </TouchableOpacity>
+            </View>
+          </>
+        ) : (
+          <>
+            <Text className="mb-2 mt-5 text-small text-inkSecondary">密码</Text>
+            <TextInput
+              accessibilityLabel="密码"
+              testID="login-password"
+              className={INPUT}
+              placeholder="请输入密码"
+              placeholderTextColor={Palette.inkDisabled}
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+            />
+          </>
+        )}
 
-          <Button
-            testID="login-submit"
-            title="登录"
-            size="lg"
-            className="mt-10"
-            loading={signingIn}
-            disabled={loginDisabled}
-            onPress={mode === 'sms' ? handleLogin : handlePasswordLogin}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Button
+          testID="login-submit"
+          title="登录"
+          size="lg"
+          className="mt-10"
+          loading={signingIn}
+          disabled={loginDisabled}
+          onPress={mode === 'sms' ? handleLogin : handlePasswordLogin}
+        />
+      </KeyboardScroll>
       <CaptchaModal
         visible={captchaShown}
         onClose={() => setCaptchaShown(false)}

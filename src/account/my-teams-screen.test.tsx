@@ -72,14 +72,14 @@ test('copy puts name and id on the clipboard, toasts at once and keeps the team'
 
 test('a team without avatar shows the first character of its name', () => {
   render(<MyTeamsScreen />);
-  expect(screen.getByText('星')).toBeTruthy();
+  expect(screen.getByText('星')).toBeOnTheScreen();
   expect(screen.queryByText('北')).toBeNull();
 });
 
 test('no teams shows "暂无所属团队"; signing out blanks the page', () => {
   setAtomValue(LoginInfoAtom, user([]));
   render(<MyTeamsScreen />);
-  expect(screen.getByText('暂无所属团队')).toBeTruthy();
+  expect(screen.getByText('暂无所属团队')).toBeOnTheScreen();
   act(() => setAtomValue(LoginInfoAtom, null));
   expect(screen.queryByText('暂无所属团队')).toBeNull();
   expect(screen.queryByTestId('team-row-101')).toBeNull();

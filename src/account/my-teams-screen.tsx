@@ -1,11 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import { Stack } from 'expo-router';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { Action, TouchableOpacity } from '@/foundation/action';
+import { TouchableOpacity } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
+import { TeamIdLine } from '@/foundation/components/team-id-line';
 import { type Team, useAuth } from '@/foundation/session';
-import { Palette } from '@/foundation/theme/palette';
 
 function TeamPicture({ team }: { team: Team }) {
   if (team.avatar) {
@@ -18,12 +17,6 @@ function TeamPicture({ team }: { team: Team }) {
       </Text>
     </View>
   );
-}
-
-function copyTeam(team: Team) {
-  // Not awaited: the toast shows at once, whatever the clipboard does.
-  Clipboard.setStringAsync(`${team.name} ${String(team.id)}`).catch(() => {});
-  Action.toast({ content: '已复制团队信息' });
 }
 
 function TeamRow({
@@ -46,16 +39,8 @@ function TeamRow({
       <TeamPicture team={team} />
       <View className="flex-1">
         <Text className="text-body font-semibold text-inkPrimary">{team.name}</Text>
-        <View className="mt-1 flex-row items-center gap-2">
-          <Text className="text-small text-inkTertiary">ID: {String(team.id)}</Text>
-          <TouchableOpacity
-            testID={`team-copy-${team.id}`}
-            onPress={() => copyTeam(team)}
-            className="flex-row items-center gap-0.5"
-          >
-            <Icon name="copy" size={12} color={Palette.inkTertiary} />
-            <Text className="text-caption text-inkTertiary">复制</Text>
-          </TouchableOpacity>
+        <View className="mt-1">
+          <TeamIdLine team={team} copyTestID={`team-copy-${team.id}`} />
         </View>
       </View>
       {current ? (

@@ -10,8 +10,8 @@ import { Palette } from '@/foundation/theme/palette';
 import { goBack } from '@/foundation/utils';
 
 import { updatePassword } from './api';
-import { KeyboardPage } from './keyboard-page';
-import { PasswordInput } from './password-input';
+import { KeyboardPage } from './components/keyboard-page';
+import { PasswordInput } from './components/password-input';
 import {
   hasErrors,
   type PasswordErrors,

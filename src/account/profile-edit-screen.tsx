@@ -13,10 +13,10 @@ import { appendFilePart } from '@/foundation/upload';
 import { goBack } from '@/foundation/utils';
 
 import { updateProfile, uploadAvatar } from './api';
-import { AvatarPickerDrawer } from './avatar-picker-drawer';
+import { AvatarPickerDrawer } from './components/avatar-picker-drawer';
+import { KeyboardPage } from './components/keyboard-page';
+import { UserAvatar } from './components/user-avatar';
 import { NICKNAME_MAX_LENGTH } from './default-avatars';
-import { KeyboardPage } from './keyboard-page';
-import { UserAvatar } from './user-avatar';
 
 const AVATAR_SIZE = 96;
 const PICKER_DELAY_MS = 350;

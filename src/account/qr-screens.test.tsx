@@ -56,10 +56,8 @@ const user = {
 const NOW = Date.UTC(2032, 0, 1);
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 20; i++) {
-      jest.advanceTimersByTime(1);
-      await Promise.resolve();
-    }
+    // The async timer calls yield first, so the act is awaited before any timer runs.
+    for (let i = 0; i < 20; i++) await jest.advanceTimersByTimeAsync(1);
   });
 const seconds = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -84,13 +82,13 @@ describe('QrLoginScreen', () => {
     await flush();
     expect(request.post).toHaveBeenCalledWith('/api/login/qr_code/create');
     expect(screen.getByTestId('qr-value').props.children).toBe('login_scan:abc');
-    expect(screen.getByText('60')).toBeTruthy();
+    expect(screen.getByText('60')).toBeOnTheScreen();
     seconds(1000);
-    expect(screen.getByText('59')).toBeTruthy();
+    expect(screen.getByText('59')).toBeOnTheScreen();
     seconds(58_000);
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('1')).toBeOnTheScreen();
     seconds(1000);
-    expect(screen.getByText('二维码已过期')).toBeTruthy();
+    expect(screen.getByText('二维码已过期')).toBeOnTheScreen();
     expect(screen.queryByTestId('qr-value')).toBeNull();
     expect(screen.queryByText(/秒后失效/)).toBeNull();
     // one ticking timer, ended at 0
@@ -107,11 +105,11 @@ describe('QrLoginScreen', () => {
       .mockResolvedValueOnce({ code: 'login_scan:new', expire_at: NOW / 1000 + 120 });
     renderWithProviders(<QrLoginScreen />);
     await flush();
-    expect(screen.getByText('二维码已过期')).toBeTruthy();
+    expect(screen.getByText('二维码已过期')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('刷新二维码'));
     await flush();
     expect(screen.getByTestId('qr-value').props.children).toBe('login_scan:new');
-    expect(screen.getByText('120')).toBeTruthy();
+    expect(screen.getByText('120')).toBeOnTheScreen();
   });
 
   test('a failed refresh keeps the earlier code and countdown', async () => {
@@ -126,7 +124,7 @@ describe('QrLoginScreen', () => {
     await flush();
     expect(screen.getByTestId('qr-value').props.children).toBe('login_scan:a');
     seconds(1000);
-    expect(screen.getByText(/^2[45]$/)).toBeTruthy();
+    expect(screen.getByText(/^2[45]$/)).toBeOnTheScreen();
   });
 
   test('signed out nothing is asked; a sign-in asks once, another user does not ask again', async () => {
@@ -191,7 +189,7 @@ describe('Scan', () => {
     mockCamera.request.mockImplementation(() => new Promise((r) => (answer = r)));
     renderWithProviders(<Scan />);
     expect(Action.modal).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('需要相机权限才能使用扫码功能')).toBeTruthy();
+    expect(screen.getByText('需要相机权限才能使用扫码功能')).toBeOnTheScreen();
     seconds(399);
     expect(mockCamera.request).not.toHaveBeenCalled();
     seconds(1);

@@ -8,7 +8,7 @@ import { storage } from '@/foundation/storage';
 import { renderWithProviders } from '@/test-utils';
 
 import { BuyScoreScreen } from './buy-score-screen';
-import type { PaymentDrawerProps } from './payment-drawer';
+import type { PaymentDrawerProps } from './components/payment-drawer';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
@@ -16,7 +16,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/foundation/request', () => ({ request: { get: jest.fn(), post: jest.fn() } }));
 // The sheet is tested on its own; here it only shows what it was given and hands back.
-jest.mock('./payment-drawer', () => ({
+jest.mock('./components/payment-drawer', () => ({
   PaymentDrawer: (p: PaymentDrawerProps) => {
     const { Pressable: P, Text: T } = jest.requireActual('react-native');
     return p.open ? (

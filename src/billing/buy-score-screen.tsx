@@ -6,28 +6,19 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
-import { Icon } from '@/foundation/components';
+import { EmptyState } from '@/foundation/components';
 import { type LoginInfo, type Team, useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { billingQueries, createOrder } from './api';
 import { teamBalance } from './balance';
+import { NotLoggedIn } from './components/not-logged-in';
+import { PaymentDrawer } from './components/payment-drawer';
+import { TierCard } from './components/tier-card';
 import { yuan } from './money';
-import { NotLoggedIn } from './not-logged-in';
-import { PaymentDrawer } from './payment-drawer';
-import { TierCard } from './tier-card';
 import type { ComputeTier, PayOrder } from './types';
 import { useSingleFlight } from './use-single-flight';
-
-export function EmptyPlaceholder() {
-  return (
-    <View className="items-center py-16">
-      <Icon name="pricetags-outline" size={48} color={Palette.inkTertiary} />
-      <Text className="mt-3 text-sub text-inkTertiary">暂无可购买的积分档位</Text>
-    </View>
-  );
-}
 
 function BalanceCard({ balance }: { balance: number }) {
   return (
@@ -153,7 +144,7 @@ function BuyScoreContent({
         <BalanceCard balance={teamBalance(info.data, curTeam)} />
         <Text className="mb-3 mt-6 text-h2 font-semibold text-inkPrimary">选择充值档位</Text>
         {list.length === 0 ? (
-          <EmptyPlaceholder />
+          <EmptyState icon="pricetags-outline" text="暂无可购买的积分档位" />
         ) : (
           <View className="flex-row flex-wrap justify-between">
             {list.map((tier) => (

@@ -7,11 +7,11 @@ import { memo, useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '@/foundation/components';
+import { EmptyState, Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import { billingQueries } from './api';
-import { CenteredSpinner, EmptyState } from './list-parts';
+import { CenteredSpinner } from './components/list-parts';
 import { getMinPrice, type ProductGroup } from './product-group';
 
 const GAP = 12;
@@ -117,7 +117,9 @@ export function MallScreen() {
               paddingTop: GAP,
               paddingBottom: bottom + 24,
             }}
-            ListEmptyComponent={<EmptyState icon="storefront-outline" text="暂无商品" />}
+            ListEmptyComponent={
+              <EmptyState icon="storefront-outline" text="暂无商品" className="flex-1 py-20" />
+            }
             refreshControl={
               <RefreshControl
                 refreshing={query.isPlaceholderData && query.isFetching}

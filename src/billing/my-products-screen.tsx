@@ -8,8 +8,8 @@ import { Palette } from '@/foundation/theme/palette';
 import { navigateToProduct } from '@/foundation/utils';
 
 import { billingQueries } from './api';
-import { ProductRow } from './product-row';
-import { RowList } from './row-list';
+import { ProductRow } from './components/product-row';
+import { RowList } from './components/row-list';
 import type { OwnedProduct } from './types';
 
 function RecordsLink() {

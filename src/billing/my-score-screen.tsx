@@ -5,6 +5,7 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyState } from '@/foundation/components';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { type Team, useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -13,8 +14,8 @@ import { formatTime } from '@/foundation/utils';
 
 import { billingQueries } from './api';
 import { teamBalance } from './balance';
-import { EmptyState, ListFooter } from './list-parts';
-import { NotLoggedIn } from './not-logged-in';
+import { ListFooter } from './components/list-parts';
+import { NotLoggedIn } from './components/not-logged-in';
 import { COMPUTE_LOG_FILTERS, type ComputeLogFilter, logAmount, logLabel } from './records';
 import type { ComputeLogEntry } from './types';
 
@@ -43,10 +44,6 @@ export const LogRow = memo(function LogRow({
     </View>
   );
 });
-
-export function EmptyPlaceholder() {
-  return <EmptyState icon="receipt-outline" text="暂无积分记录" />;
-}
 
 /** One filtered log of the current team, paged by a counter; replaced on a chip or team change. */
 export function LogList({ type }: { type: number | undefined }) {
@@ -89,7 +86,9 @@ export function LogList({ type }: { type: number | undefined }) {
         keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item, index }) => <LogRow item={item} last={index === rows.length - 1} />}
         {...pagedEnd(loadMore, 0.5)}
-        ListEmptyComponent={<EmptyPlaceholder />}
+        ListEmptyComponent={
+          <EmptyState icon="receipt-outline" text="暂无积分记录" className="flex-1 py-20" />
+        }
         ListFooterComponent={
           rows.length > 0 ? (
             <ListFooter

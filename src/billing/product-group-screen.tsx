@@ -11,9 +11,10 @@ import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { billingQueries, createOrder } from './api';
-import { AutoHeightImage } from './auto-height-image';
+import { AutoHeightImage } from './components/auto-height-image';
+import { PaymentDrawer } from './components/payment-drawer';
+import { RedeemModal } from './components/redeem-modal';
 import { yuan } from './money';
-import { PaymentDrawer } from './payment-drawer';
 import {
   orderProductType,
   packageName,
@@ -23,7 +24,6 @@ import {
   type ProductGroupItem,
   struckPrice,
 } from './product-group';
-import { RedeemModal } from './redeem-modal';
 import { tint } from './tint';
 import type { PayOrder } from './types';
 import { useSingleFlight } from './use-single-flight';

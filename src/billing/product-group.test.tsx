@@ -4,7 +4,7 @@ import { Dimensions, Image } from 'react-native';
 import { request } from '@/foundation/request';
 import { renderWithProviders } from '@/test-utils';
 
-import { AutoHeightImage } from './auto-height-image';
+import { AutoHeightImage } from './components/auto-height-image';
 import {
   getMinPrice,
   orderProductType,
@@ -22,7 +22,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/foundation/request', () => ({ request: { get: jest.fn(), post: jest.fn() } }));
-jest.mock('./redeem-modal', () => ({ RedeemModal: () => null }));
+jest.mock('./components/redeem-modal', () => ({ RedeemModal: () => null }));
 
 const product = (id: number, price: unknown, extra: object = {}) => ({
   alias: '',

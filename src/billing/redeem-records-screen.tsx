@@ -6,9 +6,9 @@ import { useAuth, useTeamScope } from '@/foundation/session';
 import { navigateToProduct } from '@/foundation/utils';
 
 import { billingQueries } from './api';
-import { ListFooter } from './list-parts';
-import { RedeemRecordRow } from './redeem-record-row';
-import { RowList } from './row-list';
+import { ListFooter } from './components/list-parts';
+import { RedeemRecordRow } from './components/redeem-record-row';
+import { RowList } from './components/row-list';
 import type { RedeemRecord } from './types';
 
 const renderRow = ({ item }: { item: RedeemRecord }) => (

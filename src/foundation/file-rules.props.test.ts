@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 
 import { formatBytes as deviceBytes } from '@/devices/device';
+import { safeExtension } from '@/foundation/media/save-media';
 import { getFileType, FILE_TYPE_EXTENSIONS } from '@/foundation/upload/paths';
 import { formatSize } from '@/home/format-size';
 import { formatBytes as proxyBytes } from '@/proxy/format-bytes';
-import { urlExtension } from '@/publish/media/media-save';
-import { videoExtension } from '@/studio/video-extension';
 import { holds } from '@/test-props';
 
 const segment = fc.stringMatching(/^[a-z0-9_-]{1,8}$/);
@@ -40,8 +39,8 @@ const anyText = fc.oneof(
 
 describe('saved-file extensions', () => {
   test.each([
-    ['videoExtension', videoExtension, 8, 'mp4'],
-    ['urlExtension', urlExtension, 10, 'jpg'],
+    ['safeExtension for videos', (url: string) => safeExtension(url, 'mp4'), 10, 'mp4'],
+    ['safeExtension for pictures', (url: string) => safeExtension(url, 'jpg'), 10, 'jpg'],
   ] as const)(
     "%s always gives a plain extension, and the path's own when it has one",
     async (name, rule, max, fallback) => {

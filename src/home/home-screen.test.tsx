@@ -41,14 +41,14 @@ test('the home visit goes once per mount, silently, also across a sign-in', asyn
   const view = renderWithProviders(<HomeScreen />);
   await waitFor(() => expect(visits()).toHaveLength(1));
   expect(visits()[0][1]).toEqual(expect.objectContaining({ errMsg: false }));
-  expect(screen.getByText('核心功能')).toBeTruthy();
+  expect(screen.getByText('核心功能')).toBeOnTheScreen();
 
   // A sign-in clears the request cache and redraws the tab; the visit is not sent again.
   act(() => {
     queryClient.clear();
     setAtomValue(LoginInfoAtom, USER);
   });
-  await waitFor(() => expect(screen.getByTestId('home-open-profile')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('home-open-profile')).toBeOnTheScreen());
   expect(visits()).toHaveLength(1);
 
   view.unmount();
@@ -62,7 +62,7 @@ test('a redeem closes the dialog, then shows the owned products; closing keeps t
   jest.mocked(postRedeem).mockResolvedValue({ product_name: '设备风险检测' });
   renderWithProviders(<HomeScreen />);
   fireEvent.press(screen.getByTestId('home-redeem'));
-  await waitFor(() => expect(screen.getByTestId('redeem-input')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('redeem-input')).toBeOnTheScreen());
 
   fireEvent.changeText(screen.getByTestId('redeem-input'), 'AB 12');
   fireEvent.press(screen.getByTestId('redeem-backdrop'));

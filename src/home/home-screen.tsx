@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { ProfileDrawer } from '@/account/profile-drawer';
+import { ProfileDrawer } from '@/account/components/profile-drawer';
 import { openWechatService } from '@/foundation/bridges';
 import { Divider, Screen } from '@/foundation/components';
 import { MEDIA_CDN_BASE } from '@/foundation/settings';
@@ -10,13 +10,18 @@ import { IOSLowTips, VersionUpdate } from '@/foundation/update';
 import { isProxyTunnelAvailable } from '@/native/proxy-tunnel';
 
 import { sendHomeVisit } from './api';
-import { DashboardCard } from './dashboard-card';
-import { HeroCard } from './hero-card';
-import { HomeHeader } from './home-header';
+import { DashboardCard } from './components/dashboard-card';
+import { HeroCard } from './components/hero-card';
+import { HomeHeader } from './components/home-header';
+import { RedeemSlot } from './components/redeem-slot';
+import {
+  FeatureEntry,
+  PrimaryFeatureEntry,
+  SectionTitle,
+  ServiceCard,
+} from './components/service-catalogue';
 import { HOME_SERVICES, MALL_SERVICE } from './home-services';
 import { loadProxyHomeCard, loadTeamPicker } from './on-demand';
-import { RedeemSlot } from './redeem-slot';
-import { FeatureEntry, PrimaryFeatureEntry, SectionTitle, ServiceCard } from './service-catalogue';
 
 // Present or absent for the whole life of a build; loaded on demand, as browsers have no tunnel.
 const ProxyHomeCard = isProxyTunnelAvailable()

@@ -12,8 +12,8 @@ afterEach(() => act(() => setAtomValue(LoginInfoAtom, null)));
 
 it('shows the heading, six cards in three rows and follows the signed-in user', async () => {
   renderWithProviders(<LabScreen />);
-  expect(await screen.findByText('6 项工具')).toBeTruthy();
-  expect(screen.getByText('持续接入中')).toBeTruthy();
+  expect(await screen.findByText('6 项工具')).toBeOnTheScreen();
+  expect(screen.getByText('持续接入中')).toBeOnTheScreen();
   expect(screen.getAllByTestId('lab-feature-row')).toHaveLength(3);
   expect(screen.queryByTestId('lab-feature-empty-cell')).toBeNull();
 

@@ -61,11 +61,11 @@ afterEach(() => store.set(LoginInfoAtom, null));
 test('no session while the tunnel still runs: the form is read-only and the statistics show', async () => {
   get.mockResolvedValue({ ...WITH_SESSION, hasActive: false, session: null });
   renderWithProviders(<ProxyScreen />);
-  await waitFor(() => expect(screen.getByTestId('proxy-form-username')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('proxy-form-username')).toBeOnTheScreen());
   // A start whose refresh failed: the held answer predates its acquire and shows no session.
   markAcquired();
   await act(async () => tunnelStandIn().pushState({ status: 'running' }));
-  expect(screen.getByTestId('proxy-stats')).toBeTruthy();
+  expect(screen.getByTestId('proxy-stats')).toBeOnTheScreen();
   expect(screen.getByTestId('proxy-form-username').props.editable).toBe(false);
   expect(screen.getByTestId('proxy-hero-title')).toHaveTextContent('尚未创建代理');
   expect(tunnelStandIn().stops).toBe(0);
@@ -74,7 +74,7 @@ test('no session while the tunnel still runs: the form is read-only and the stat
 test('a refresh with a session shown keeps the hero instead of the busy text', async () => {
   get.mockResolvedValue(WITH_SESSION);
   renderWithProviders(<ProxyScreen />);
-  await waitFor(() => expect(screen.getByTestId('proxy-endpoint')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('proxy-endpoint')).toBeOnTheScreen());
   let answer: (v: unknown) => void = () => {};
   get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   await act(async () => mockFocus.again());

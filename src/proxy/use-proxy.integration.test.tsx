@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { Action } from '@/foundation/action';
 import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { createTestQueryClient } from '@/test-utils';
 
 import { proxyCredentialsAtom } from './atoms';
 import { startTunnelService } from './testing/in-process-service';
@@ -34,7 +35,7 @@ afterEach(async () => {
 });
 
 function mount() {
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
@@ -88,6 +89,8 @@ describe('start', () => {
     const hook = mount();
     await settled(hook);
     await startWith(hook);
+    // The tunnel's states land on its own timers; let them in before the next await.
+    await waitFor(() => expect(hook.result.current.runtime.status).toBe('running'));
     const seen = await tunnelPaths();
     expect(seen.map((r) => r.path)).toEqual([
       '/api/tunnel/status',
@@ -124,7 +127,6 @@ describe('start', () => {
         cancelText: '暂不',
       }),
     );
-    await waitFor(() => expect(hook.result.current.runtime.status).toBe('running'));
   });
 
   test('a failed refresh after the acquire leaves the new tunnel running', async () => {

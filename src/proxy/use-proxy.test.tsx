@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getDefaultStore } from 'jotai';
 import type { ReactNode } from 'react';
@@ -8,6 +8,7 @@ import { ApiError, request } from '@/foundation/request';
 import { LoginInfoAtom } from '@/foundation/session';
 import { EMPTY_TUNNEL_STATS } from '@/native/proxy-tunnel';
 import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { createTestQueryClient } from '@/test-utils';
 
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
 import type { TunnelStatus } from './types';
@@ -69,7 +70,7 @@ afterEach(() => {
 });
 
 function mount() {
-  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const client = createTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

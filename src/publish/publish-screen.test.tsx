@@ -116,14 +116,14 @@ beforeEach(() => {
 test('first load asks page 1 of "待发布" in the app, the statistics and the counts pill', async () => {
   serve(defaults(paged(24)));
   renderWithProviders(<PublishScreen />);
-  expect(await screen.findByText('待发布  (24)')).toBeTruthy();
+  expect(await screen.findByText('待发布  (24)')).toBeOnTheScreen();
   await waitFor(() => expect(titles()).toHaveLength(20));
   expect(requests('/api/publish/article/list')).toEqual([
     { page: 1, size: 20, status: 1, env: 'app' },
   ]);
   expect(requests('/api/publish/article/stats')).toEqual([{ env: 'app' }]);
   expect(requests('/api/billing/check_feature')).toEqual([{ feature_code: 'publish_app_env' }]);
-  expect(screen.getByText('上拉加载更多')).toBeTruthy();
+  expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
 });
 
 test('the end of the list asks the next page only while idle and short of the total', async () => {
@@ -141,7 +141,7 @@ test('the end of the list asks the next page only while idle and short of the to
   await waitFor(() => expect(requests('/api/publish/article/list')).toHaveLength(2));
   await act(async () => release());
   await waitFor(() => expect(titles()).toHaveLength(24));
-  expect(screen.getByText('已显示全部')).toBeTruthy();
+  expect(screen.getByText('已显示全部')).toBeOnTheScreen();
   endReached(); // every row is loaded
   expect(requests('/api/publish/article/list').map((p) => p.page)).toEqual([1, 2]);
 });
@@ -158,7 +158,7 @@ test('a refresh asks the statistics and page 1 only, and its answer replaces eve
   await waitFor(() => expect(titles()).toHaveLength(20));
   expect(requests('/api/publish/article/list').map((p) => p.page)).toEqual([1, 2, 1]);
   expect(requests('/api/publish/article/stats')).toHaveLength(2);
-  expect(screen.getByText('上拉加载更多')).toBeTruthy();
+  expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
 });
 
 test('an old filter answering late is dropped; its rows stay until the new page 1', async () => {
@@ -174,20 +174,20 @@ test('an old filter answering late is dropped; its rows stay until the new page 
     }),
   );
   renderWithProviders(<PublishScreen />);
-  expect(await screen.findByText('旧 1')).toBeTruthy();
+  expect(await screen.findByText('旧 1')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('status-pill'));
   fireEvent.press(screen.getByTestId('status-option-3'));
   fireEvent.press(screen.getByTestId('status-pill'));
   fireEvent.press(screen.getByTestId('status-option-0'));
   await waitFor(() => expect(Object.keys(pending).sort()).toEqual(['3', 'all']));
-  expect(screen.getByText('旧 1')).toBeTruthy();
+  expect(screen.getByText('旧 1')).toBeOnTheScreen();
 
   await act(async () => pending.all({ list: articles(1, 2, '全部'), total: 2 }));
-  expect(await screen.findByText('全部 1')).toBeTruthy();
+  expect(await screen.findByText('全部 1')).toBeOnTheScreen();
   await act(async () => pending['3']({ list: articles(1, 1, '已完成'), total: 1 }));
   expect(screen.queryByText('已完成 1')).toBeNull();
-  expect(screen.getByText('全部  (30)')).toBeTruthy();
+  expect(screen.getByText('全部  (30)')).toBeOnTheScreen();
   // A status change leaves the statistics alone.
   expect(requests('/api/publish/article/stats')).toHaveLength(1);
   expect(requests('/api/publish/article/list').at(-1)).toEqual({ page: 1, size: 20, env: 'app' });
@@ -212,7 +212,7 @@ test('a failed list load keeps the rows, the total and the page', async () => {
   list.fail = true;
   endReached();
   await waitFor(() => expect(requests('/api/publish/article/list')).toHaveLength(2));
-  await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen());
   expect(titles()).toHaveLength(20);
   list.fail = false;
   endReached();
@@ -226,7 +226,7 @@ test('after a failed page a pull at the end asks again; one mid-list asks nothin
   await waitFor(() => expect(titles()).toHaveLength(20));
   list.fail = true;
   endReached();
-  await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen());
   const pages = () => requests('/api/publish/article/list').map((p) => p.page);
   expect(pages()).toEqual([1, 2]);
   // The list reports its end only once: the user, still at the end, pulls up.
@@ -236,7 +236,7 @@ test('after a failed page a pull at the end asks again; one mid-list asks nothin
   dragEnds(1200);
   await waitFor(() => expect(titles()).toHaveLength(24));
   expect(pages()).toEqual([1, 2, 2]);
-  expect(screen.getByText('已显示全部')).toBeTruthy();
+  expect(screen.getByText('已显示全部')).toBeOnTheScreen();
   // Whole: a further pull asks nothing.
   dragEnds(1200);
   expect(pages()).toEqual([1, 2, 2]);
@@ -249,7 +249,7 @@ test('stored account ids go to both requests and highlight the pill even when no
   await waitFor(() => expect(titles()).toHaveLength(1));
   expect(requests('/api/publish/article/list')[0]).toMatchObject({ account_ids: [7, 8] });
   expect(requests('/api/publish/article/stats')[0]).toEqual({ env: 'app', account_ids: [7, 8] });
-  expect(screen.getByText('全部账号')).toBeTruthy();
+  expect(screen.getByText('全部账号')).toBeOnTheScreen();
 });
 
 test.each([
@@ -265,7 +265,7 @@ test.each([
   });
   renderWithProviders(<PublishScreen />);
   await waitFor(() => expect(requests('/api/billing/check_feature')).toHaveLength(1));
-  if (right) expect(await screen.findByText('未开通')).toBeTruthy();
+  if (right) expect(await screen.findByText('未开通')).toBeOnTheScreen();
   else fireEvent.press(await screen.findByTestId('article-row-1'));
   fireEvent.press(screen.getByTestId('publish-create'));
   expect(jest.mocked(showCustomerServiceModal).mock.calls.at(-1)).toEqual([{ message }]);
@@ -279,7 +279,7 @@ test('signed out: nothing team-scoped is asked and "创建发文" goes to sign-i
   act(() => setAtomValue(LoginInfoAtom, null));
   serve(defaults(paged(2)));
   renderWithProviders(<PublishScreen />);
-  expect(screen.getByText('登录后查看发文记录')).toBeTruthy();
+  expect(screen.getByText('登录后查看发文记录')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('publish-create'));
   expect(mockPush).toHaveBeenCalledWith('/login');
   await waitFor(() => expect(requests('/api/billing/check_feature')).toHaveLength(1));

@@ -57,8 +57,8 @@ beforeEach(() => {
 
 test('probes the team, then builds both tabs; a team switch probes again and rebuilds', async () => {
   renderWithProviders(<DigitalHumanScreen />);
-  expect(screen.getByTestId('studio-probe')).toBeTruthy();
-  expect(await screen.findByTestId('video-card-1')).toBeTruthy();
+  expect(screen.getByTestId('studio-probe')).toBeOnTheScreen();
+  expect(await screen.findByTestId('video-card-1')).toBeOnTheScreen();
   expect(screen.getByTestId('points-chip-text').props.children).toBe('1280 积分');
   expect(sent()).toEqual([
     { type: 'my', page: 1, size: 1, team: 101 },
@@ -68,7 +68,7 @@ test('probes the team, then builds both tabs; a team switch probes again and reb
 
   get.mockClear();
   act(() => selectTeam(B));
-  expect(await screen.findByTestId('videos-empty-my')).toBeTruthy();
+  expect(await screen.findByTestId('videos-empty-my')).toBeOnTheScreen();
   expect(screen.queryByTestId('video-card-1')).toBeNull();
   expect(sent()).toEqual([
     { type: 'my', page: 1, size: 1, team: 102 },
@@ -92,8 +92,8 @@ test('signed out: no own request, the login placeholder, " 积分" alone, entrie
     setAtomValue(CurTeamAtom, null);
   });
   renderWithProviders(<DigitalHumanScreen />);
-  expect(await screen.findByTestId('video-card-900')).toBeTruthy();
-  expect(screen.getByText('登录后查看我的视频')).toBeTruthy();
+  expect(await screen.findByTestId('video-card-900')).toBeOnTheScreen();
+  expect(screen.getByText('登录后查看我的视频')).toBeOnTheScreen();
   expect(screen.getByTestId('points-chip-text').props.children).toBe(' 积分');
   expect(sent().map((s) => s.type)).toEqual(['recommend']);
   act(() => emitEvent('video:created'));
@@ -144,6 +144,6 @@ test('after a failed page, a pull at the end of the grid asks for it again', asy
   dragEnds(200);
   expect(pages()).toEqual([1, 2]);
   dragEnds(1200);
-  expect(await screen.findByTestId('video-card-40')).toBeTruthy();
+  expect(await screen.findByTestId('video-card-40')).toBeOnTheScreen();
   expect(pages()).toEqual([1, 2, 2]);
 });

@@ -69,7 +69,7 @@ test('checks in order, then sends the picture body as typed, announces it and go
     { file: { uri: 'file:///p.png', type: 'image/png', name: 'p.png' } },
     'kesta',
   );
-  expect(screen.getByText('图片已上传，点击重新选择')).toBeTruthy();
+  expect(screen.getByText('图片已上传，点击重新选择')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('avatar-submit'));
   await waitFor(() => expect(router.back).toHaveBeenCalled());
   expect(post).toHaveBeenCalledWith('/api/man/kesta/avatar_create', {
@@ -87,19 +87,19 @@ test('a switch clears the file and the voice option, keeps the name; a cancel ke
   fireEvent.changeText(screen.getByTestId('avatar-name'), '甲');
   pick.mockResolvedValue(picked('file:///v.mp4'));
   await tapUpload();
-  expect(screen.getByText('视频已上传')).toBeTruthy();
+  expect(screen.getByText('视频已上传')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('avatar-clone-voice'));
-  expect(screen.getByText('开始克隆形象和声音')).toBeTruthy();
+  expect(screen.getByText('开始克隆形象和声音')).toBeOnTheScreen();
 
   pick.mockResolvedValue({ canceled: true, assets: null } as never);
   await tapUpload();
-  expect(screen.getByText('视频已上传')).toBeTruthy();
+  expect(screen.getByText('视频已上传')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('avatar-mode-image'));
   fireEvent.press(screen.getByTestId('avatar-mode-video'));
-  expect(screen.getByText('上传视频')).toBeTruthy();
-  expect(screen.getByText('开始克隆形象')).toBeTruthy();
-  expect(screen.getByText('免费')).toBeTruthy();
+  expect(screen.getByText('上传视频')).toBeOnTheScreen();
+  expect(screen.getByText('开始克隆形象')).toBeOnTheScreen();
+  expect(screen.getByText('免费')).toBeOnTheScreen();
   expect(screen.getByTestId('avatar-name').props.value).toBe('甲');
 });
 
@@ -111,7 +111,7 @@ test('a failed new upload leaves no file, logs without the error object and toas
     Object.assign(new Error('Network Error'), { config: { headers: { Authorization: 'tok' } } }),
   );
   await tapUpload();
-  expect(screen.getByText('上传视频')).toBeTruthy();
+  expect(screen.getByText('上传视频')).toBeOnTheScreen();
   expect(toasts()).toEqual(['视频上传失败，请重试']);
   expect(warn).toHaveBeenCalledWith('upload error', { message: 'Network Error' });
   fireEvent.changeText(screen.getByTestId('avatar-name'), '甲');
@@ -126,10 +126,10 @@ test('the late answer of an upload begun in the mode left is dropped', async () 
   renderWithProviders(<KestaAvatarCreateScreen />);
   pick.mockResolvedValue(picked('file:///v.mp4'));
   await tapUpload();
-  expect(screen.getByText('上传中...')).toBeTruthy();
+  expect(screen.getByText('上传中...')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('avatar-mode-image'));
   await act(async () => finish({ url: 'https://cdn.test/v.mp4' }));
-  expect(screen.getByText('上传图片')).toBeTruthy();
+  expect(screen.getByText('上传图片')).toBeOnTheScreen();
   expect(screen.queryByText('图片已上传，点击重新选择')).toBeNull();
 });
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
 import { emitEvent } from '@/foundation/events';
 import { scale } from '@/foundation/scale';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
@@ -18,7 +19,6 @@ import { getOssPathThumbUrl } from '@/foundation/upload';
 import { createVideo } from './api';
 import type { KestaAvatar } from './avatar';
 import { AvatarPickerContent } from './components/avatar-picker';
-import { KeyboardScroll } from './components/keyboard-scroll';
 import { openDrawer } from './components/open-drawer';
 import { StrokedText } from './components/stroked-text';
 import { SubtitleSettingContent } from './components/subtitle-setting-content';

@@ -90,7 +90,7 @@ test('a mode switch while recording stops it and drops it, silently', async () =
   expect(fakeRecorder.stop).toHaveBeenCalledTimes(1);
   expect(upload).not.toHaveBeenCalled();
   expect(toasts()).toEqual([]);
-  expect(screen.getByText('上传音频/视频')).toBeTruthy();
+  expect(screen.getByText('上传音频/视频')).toBeOnTheScreen();
 });
 
 test('a refused microphone keeps the recorded sample', async () => {
@@ -135,12 +135,12 @@ test('a picked file, checks in order, the body as typed, the event and back', as
     copyToCacheDirectory: true,
   });
   expect(parts()).toEqual([{ uri: 'file:///c/a.mp4', type: 'video/mp4', name: 'video.mp4' }]);
-  expect(screen.getByText('文件已上传')).toBeTruthy();
+  expect(screen.getByText('文件已上传')).toBeOnTheScreen();
 
   jest.mocked(getDocumentAsync).mockResolvedValueOnce({ canceled: true, assets: null } as never);
   fireEvent.press(screen.getByTestId('voice-repick'));
   await act(async () => {});
-  expect(screen.getByText('文件已上传')).toBeTruthy();
+  expect(screen.getByText('文件已上传')).toBeOnTheScreen();
 
   fireEvent.changeText(screen.getByTestId('voice-name'), '  我的声音 ');
   fireEvent.press(screen.getByTestId('voice-submit'));

@@ -1,141 +1,44 @@
 import { useMutation } from '@tanstack/react-query';
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  useAudioPlayer,
-  useAudioPlayerStatus,
-  useAudioRecorder,
-  useAudioRecorderState,
-} from 'expo-audio';
-import { getDocumentAsync } from 'expo-document-picker';
 import { router, Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Divider, Icon } from '@/foundation/components';
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
 import { emitEvent } from '@/foundation/events';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
-import { createUploadForm, type LocalFile, UploadTeamFile } from '@/foundation/upload';
 
 import { createVoice } from './api';
 import { AudioPlayerBar } from './components/audio-player-bar';
 import { ModeSegment, SubmitBar } from './components/create-controls';
-import { recordingPart } from './recording-part';
-import { formatDuration } from './voice';
-import {
-  pickedAudioPart,
-  recordingSeconds,
-  REFERENCE_SCRIPT,
-  voiceCreateBody,
-  type VoiceMode,
-} from './voice-form';
+import { useVoiceSample } from './use-voice-sample';
+import { REFERENCE_SCRIPT, voiceCreateBody } from './voice-form';
 
 const NAME_LIMIT = 30;
-const SAMPLE_MS = 200;
-
-function uploadSample(part: LocalFile, onProgress: (percent: number) => void) {
-  return createUploadForm(part)
-    .then((form) => UploadTeamFile(form, 'kesta', onProgress))
-    .then((answer) => answer?.url || null);
-}
 
 export function KestaVoiceCreateScreen() {
   const { bottom } = useSafeAreaInsets();
   const { loginInfo, goLogin } = useAuth();
-  const [mode, setMode] = useState<VoiceMode>('upload');
   const [name, setName] = useState('');
-  const [audioUrl, setAudioUrl] = useState<string | null>(null);
-  const [progress, setProgress] = useState(0);
-  const [recordedSeconds, setRecordedSeconds] = useState(0);
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  const recorderState = useAudioRecorderState(recorder, SAMPLE_MS);
-  const recording = recorderState.isRecording;
-  const player = useAudioPlayer(audioUrl);
-  const playerStatus = useAudioPlayerStatus(player);
+  const sample = useVoiceSample();
+  const { mode, audioUrl, uploading, uploadingText, recording, shownTime } = sample;
   const create = useMutation({ mutationFn: createVoice });
-  const upload = useMutation({
-    mutationFn: (part: Parameters<typeof uploadSample>[0]) => uploadSample(part, setProgress),
-  });
-  const uploading = upload.isPending;
 
-  useEffect(() => {
-    if (!audioUrl) player.pause();
-  }, [audioUrl, player]);
-
-  const handleSwitchMode = async (next: VoiceMode) => {
-    if (next === mode) return;
-    // A running recording is stopped and dropped, silently.
-    if (recording) await recorder.stop().catch(() => {});
-    setMode(next);
-    setAudioUrl(null);
-    setRecordedSeconds(0);
-    setProgress(0);
-  };
-
+  const handleSwitchMode = (next: Parameters<typeof sample.switchMode>[0]) =>
+    void sample.switchMode(next);
   const handlePickAudio = async () => {
     if (!loginInfo) return goLogin();
-    const result = await getDocumentAsync({
-      type: ['audio/*', 'video/*'],
-      copyToCacheDirectory: true,
-    });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return;
-    setAudioUrl(null);
-    setProgress(0);
-    await upload
-      .mutateAsync(pickedAudioPart(asset))
-      .then(setAudioUrl, () => Action.toast({ content: '上传失败，请重试' }));
-  };
-
-  const startRecording = async () => {
-    const permission = await requestRecordingPermissionsAsync().catch(() => null);
-    if (!permission?.granted) {
-      Action.toast({ content: '需要麦克风权限才能录音' });
-      return;
-    }
-    setAudioUrl(null);
-    setRecordedSeconds(0);
-    await recorder
-      .prepareToRecordAsync()
-      .then(() => recorder.record())
-      .catch(() => Action.toast({ content: '录制失败，请重试' }));
-  };
-
-  const stopRecording = async () => {
-    // The last sample before the press: a stopped web recorder reports 0 ms.
-    const lastSampleMs = recorderState.durationMillis;
-    const stopped = await recorder.stop().then(
-      () => true,
-      () => false,
-    );
-    const uri = stopped ? recorder.uri : null;
-    if (!uri) {
-      Action.toast({ content: '录制失败，请重试' });
-      return;
-    }
-    const seconds = recordingSeconds(lastSampleMs);
-    if (seconds === null) {
-      Action.toast({ content: '录音时长 5 ～ 180 秒，请重新录制' });
-      setRecordedSeconds(0);
-      return;
-    }
-    setRecordedSeconds(seconds);
-    setAudioUrl(null);
-    setProgress(0);
-    await upload.mutateAsync(recordingPart(uri)).then(setAudioUrl, () => {
-      Action.toast({ content: '音频上传失败，请重试' });
-      setRecordedSeconds(0);
-    });
+    await sample.pickAudio();
   };
 
   const handleRecord = () => {
     if (!loginInfo) return goLogin();
-    void (recording ? stopRecording() : startRecording());
+    sample.toggleRecording();
   };
 
   const handleSubmit = () => {
@@ -159,31 +62,24 @@ export function KestaVoiceCreateScreen() {
 
   const disabled = create.isPending || uploading || recording;
   const ready = Boolean(audioUrl) && name.trim() !== '' && !disabled;
-  const uploadingText = `上传中 ${progress}%`;
-  const elapsed = Math.floor(recorderState.durationMillis / 1000);
-  const shownTime = recording
-    ? formatDuration(elapsed)
-    : recordedSeconds > 0
-      ? formatDuration(recordedSeconds)
-      : '00:00';
-  const bar = <AudioPlayerBar player={player} playerStatus={playerStatus} />;
+  const bar = <AudioPlayerBar player={sample.player} playerStatus={sample.playerStatus} />;
 
   return (
     <View className="flex-1 bg-bgBase">
       <Stack.Screen options={{ title: '声音克隆' }} />
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 120 + bottom, gap: 16 }}>
+      <KeyboardScroll contentContainerStyle={{ padding: 16, paddingBottom: 120 + bottom, gap: 16 }}>
         <View className="flex-row gap-3">
           <ModeSegment
             testID="voice-mode-upload"
             label="上传文件"
             selected={mode === 'upload'}
-            onPress={() => void handleSwitchMode('upload')}
+            onPress={() => handleSwitchMode('upload')}
           />
           <ModeSegment
             testID="voice-mode-record"
             label="录制声音"
             selected={mode === 'record'}
-            onPress={() => void handleSwitchMode('record')}
+            onPress={() => handleSwitchMode('record')}
           />
         </View>
 
@@ -315,7 +211,7 @@ export function KestaVoiceCreateScreen() {
           placeholderTextColor={Palette.inkDisabled}
           className="h-12 rounded-xl bg-bgSurface px-4 text-body text-inkPrimary"
         />
-      </ScrollView>
+      </KeyboardScroll>
 
       <SubmitBar
         testID="voice-submit"

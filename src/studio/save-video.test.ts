@@ -1,5 +1,6 @@
 import { Action } from '@/foundation/action';
 import {
+  deleteCacheFile,
   downloadFile,
   requestLibraryPermission,
   saveToLibrary,
@@ -11,6 +12,7 @@ jest.mock('@/foundation/media/media-device', () => ({
   requestLibraryPermission: jest.fn(),
   downloadFile: jest.fn(),
   saveToLibrary: jest.fn(),
+  deleteCacheFile: jest.fn(),
 }));
 jest.mock('@/foundation/action', () => ({
   Action: { toast: jest.fn(), loading: jest.fn(() => 'veil-1'), hide: jest.fn() },
@@ -25,17 +27,18 @@ beforeEach(() => {
   jest.mocked(saveToLibrary).mockResolvedValue();
 });
 
-test('saves the download under "video_" + ms + the extension, then closes the veil', async () => {
+test('saves the download under "video_" + ms + a random text + the extension, deletes it, then closes the veil', async () => {
   jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
   await handleSave('https://cdn.test/v/clip?sign=1');
   expect(Action.loading).toHaveBeenCalledWith({ content: '保存中…' });
-  expect(downloadFile).toHaveBeenCalledWith(
-    'https://cdn.test/v/clip?sign=1',
-    'video_1767000000123.mp4',
-  );
-  expect(saveToLibrary).toHaveBeenCalledWith('file:///cache/video_1767000000123.mp4');
+  const [[url, name]] = jest.mocked(downloadFile).mock.calls;
+  expect(url).toBe('https://cdn.test/v/clip?sign=1');
+  expect(name).toMatch(/^video_1767000000123_[0-9a-z]+\.mp4$/);
+  expect(saveToLibrary).toHaveBeenCalledWith(`file:///cache/${name}`);
+  expect(deleteCacheFile).toHaveBeenCalledWith(`file:///cache/${name}`);
   expect(toasts()).toEqual(['已保存到相册']);
   expect(Action.hide).toHaveBeenCalledWith('veil-1');
+  jest.mocked(Date.now).mockRestore();
 });
 
 test.each([
@@ -56,6 +59,9 @@ test.each([
   arrange();
   await expect(handleSave('https://cdn.test/a.mp4')).resolves.toBeUndefined();
   expect(toasts()).toEqual(['保存失败，请稍后重试']);
+  expect(jest.mocked(deleteCacheFile).mock.calls.length).toBe(
+    jest.mocked(saveToLibrary).mock.calls.length,
+  );
   expect(Action.hide).toHaveBeenCalledWith('veil-1');
 });
 

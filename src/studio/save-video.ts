@@ -1,9 +1,5 @@
 import { Action } from '@/foundation/action';
-import {
-  downloadFile,
-  requestLibraryPermission,
-  saveToLibrary,
-} from '@/foundation/media/media-device';
+import { requestLibraryPermission, saveUrlToLibrary } from '@/foundation/media/save-media';
 
 import { videoCacheName } from './video-extension';
 
@@ -16,8 +12,7 @@ export async function handleSave(videoUrl: string | null | undefined): Promise<v
     return;
   }
   const veil = Action.loading({ content: '保存中…' });
-  await downloadFile(videoUrl, videoCacheName(videoUrl))
-    .then(saveToLibrary)
+  await saveUrlToLibrary(videoUrl, videoCacheName(videoUrl))
     .then(
       () => Action.toast({ content: '已保存到相册' }),
       () => Action.toast({ content: '保存失败，请稍后重试' }),

@@ -1,7 +1,7 @@
 import { Palette } from '@/foundation/theme/palette';
 
 import { isPlayable, isProcessing, type KestaVideo, videoStatusLook } from './video';
-import { videoCacheName, videoExtension } from './video-extension';
+import { videoCacheName } from './video-extension';
 import { videoThumbUrl } from './video-thumb';
 
 test.each([
@@ -12,12 +12,10 @@ test.each([
   ['https://cdn.test/dir.v2/file', 'mp4'],
   ['https://cdn.test/a.m3u8', 'm3u8'],
   ['https://cdn.test/a.mp4%2F..%2Fx', 'mp4'],
-  ['https://cdn.test/a.abcdefghi', 'mp4'],
-  ['https://cdn.test/a.abcdefgh', 'abcdefgh'],
+  ['https://cdn.test/a.abcdefghijk', 'mp4'],
   ['https://cdn.test/a.webm#t=3', 'webm'],
 ])('the video %j is cached with the extension %j', (url, ext) => {
-  expect(videoExtension(url)).toBe(ext);
-  expect(videoCacheName(url, 1767000000123)).toBe(`video_1767000000123.${ext}`);
+  expect(videoCacheName(url)).toMatch(new RegExp(`^video_\\d+_[0-9a-z]+\\.${ext}$`));
 });
 
 test('a status the table lacks looks like waiting yet is not processing', () => {

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/foundation/theme/palette';
 
-import { CenteredSpinner } from '../list-parts';
 import type { OfflineActivity } from './activity';
 import { ActivityCard } from './activity-card';
 import { activityQueries } from './api';
+import { CenteredSpinner } from '../components/list-parts';
 
 const renderCard = ({ item }: { item: OfflineActivity }) => (
   <ActivityCard

@@ -12,9 +12,9 @@ import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { createOrder } from '../api';
-import { AutoHeightImage } from '../auto-height-image';
-import { CenteredSpinner } from '../list-parts';
-import { PaymentDrawer } from '../payment-drawer';
+import { AutoHeightImage } from '../components/auto-height-image';
+import { CenteredSpinner } from '../components/list-parts';
+import { PaymentDrawer } from '../components/payment-drawer';
 import type { PayOrder } from '../types';
 import { useSingleFlight } from '../use-single-flight';
 import { type OfflineActivity, parseDetailImages, periodLine, registerButton } from './activity';

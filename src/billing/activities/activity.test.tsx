@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: '7' }),
 }));
 jest.mock('@/foundation/request', () => ({ request: { get: jest.fn(), post: jest.fn() } }));
-jest.mock('../payment-drawer', () => ({
+jest.mock('../components/payment-drawer', () => ({
   PaymentDrawer: ({ open, amount }: { open: boolean; amount: number }) => {
     const { Text } = require('react-native');
     return open ? <Text>{`sheet ¥${amount}`}</Text> : null;

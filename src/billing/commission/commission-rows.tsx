@@ -6,7 +6,6 @@ import { Divider, Icon } from '@/foundation/components';
 import dateLib from '@/foundation/date-lib';
 import { Palette } from '@/foundation/theme/palette';
 
-import { StatusPill } from '../product-row';
 import {
   type CommissionOrder,
   commissionStatus,
@@ -14,6 +13,7 @@ import {
   fixed2,
   type InvitedUser,
 } from './commission';
+import { StatusPill } from '../components/product-row';
 
 const shortTime = (time: string) => dateLib(time).format('MM-DD HH:mm');
 

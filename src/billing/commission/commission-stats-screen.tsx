@@ -5,12 +5,13 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyState } from '@/foundation/components';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
-import { CenteredSpinner, EmptyState as EmptyBox, ListFooter } from '../list-parts';
+import { CenteredSpinner, ListFooter } from '../components/list-parts';
 import { commissionQueries, type RowsQuery } from './api';
 import type { CommissionOrder, InvitedUser } from './commission';
 import { CommissionOrderRow, InviteUserRow } from './commission-rows';
@@ -20,10 +21,6 @@ const TABS = [
   { key: 'orders', label: '分佣订单' },
 ] as const;
 type TabKey = (typeof TABS)[number]['key'];
-
-export function EmptyState({ text }: { text: string }) {
-  return <EmptyBox icon="document-text-outline" text={text} />;
-}
 
 const Gap = () => <View className="h-2.5" />;
 
@@ -67,7 +64,9 @@ function RowsList<T>({
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ padding: 16, paddingBottom: bottom + 24 }}
       {...pagedEnd(loadMore, 0.2)}
-      ListEmptyComponent={<EmptyState text={emptyText} />}
+      ListEmptyComponent={
+        <EmptyState icon="document-text-outline" text={emptyText} className="flex-1 py-20" />
+      }
       ListFooterComponent={
         rows.length > 0 ? (
           <ListFooter

@@ -11,7 +11,13 @@ import {
 } from 'react-native';
 
 import { Action } from '@/foundation/action';
-import { Badge, BottomSheet, DangerButton, Icon } from '@/foundation/components';
+import {
+  Badge,
+  BottomSheet,
+  DangerButton,
+  Icon,
+  Section as TitledBlock,
+} from '@/foundation/components';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { type TeamScope, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -72,10 +78,9 @@ export function DetailRow({ label, value }: { label: string; value: unknown }) {
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
-    <View className="mt-4">
-      <Text className="mb-1 text-sub font-semibold text-inkSecondary">{title}</Text>
+    <TitledBlock title={title} className="mt-4 gap-1" titleClassName="text-inkSecondary">
       {children}
-    </View>
+    </TitledBlock>
   );
 }
 

@@ -39,7 +39,7 @@ test.each([
   const onReported = jest.fn();
   renderWithProviders(<DeviceStats onReported={onReported} />);
   await waitFor(() => expect(screen.getByTestId('stats-total')).toHaveTextContent('3'));
-  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(title)).toBeOnTheScreen();
 
   answer = { total: 4, risk_count: 1, normal_count: 3, device_info: { id: 7 } };
   fireEvent.press(screen.getByTestId('stats-report'));
@@ -47,14 +47,14 @@ test.each([
   expect(post).toHaveBeenCalledTimes(1);
   expect(statsCalls()).toBe(2);
   expect(onReported).toHaveBeenCalledTimes(listReloads);
-  expect(screen.getByText('重新上报')).toBeTruthy();
+  expect(screen.getByText('重新上报')).toBeOnTheScreen();
 });
 
 test('a failed load keeps the dashes and the first-report title', async () => {
   get.mockRejectedValue(new Error('offline'));
   renderWithProviders(<DeviceStats />);
   await waitFor(() => expect(screen.getAllByText('—')).toHaveLength(3));
-  expect(screen.getByText('立即上报')).toBeTruthy();
+  expect(screen.getByText('立即上报')).toBeOnTheScreen();
 });
 
 test('a report during the first load asks for the figures afresh', async () => {
@@ -66,6 +66,6 @@ test('a report during the first load asks for the figures afresh', async () => {
   await waitFor(() => expect(pending).toHaveLength(2));
   await act(async () => pending[1]({ total: 1, device_info: { id: 7 } }));
   await act(async () => pending[0]({ total: 0, device_info: null }));
-  await waitFor(() => expect(screen.getByText('重新上报')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('重新上报')).toBeOnTheScreen());
   expect(screen.getByTestId('stats-total')).toHaveTextContent('1');
 });

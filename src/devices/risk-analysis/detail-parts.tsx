@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Divider, Icon } from '@/foundation/components';
@@ -229,18 +229,3 @@ export const RelationGroupCard = memo(function RelationGroupCard({
     </View>
   );
 });
-
-export function EmptyState({
-  icon,
-  text,
-}: {
-  icon: 'phone-portrait-outline' | 'git-network-outline' | 'alert-circle-outline';
-  text: string;
-}): ReactNode {
-  return (
-    <View className="items-center justify-center gap-3 py-16">
-      <Icon name={icon} size={48} color={Palette.inkDisabled} />
-      <Text className="text-sub text-inkTertiary">{text}</Text>
-    </View>
-  );
-}

@@ -56,7 +56,7 @@ beforeEach(() => {
 test('without an id nothing is sent and the spinner stays', () => {
   mockParams = {};
   renderWithProviders(<RiskAnalysisDetailScreen />);
-  expect(screen.getByTestId('risk-analysis-detail-loading')).toBeTruthy();
+  expect(screen.getByTestId('risk-analysis-detail-loading')).toBeOnTheScreen();
   expect(get).not.toHaveBeenCalled();
 });
 
@@ -64,7 +64,7 @@ test('a failed load shows 加载失败', async () => {
   mockParams = { id: '5' };
   get.mockRejectedValue(new Error('x'));
   renderWithProviders(<RiskAnalysisDetailScreen />);
-  expect(await screen.findByText('加载失败')).toBeTruthy();
+  expect(await screen.findByText('加载失败')).toBeOnTheScreen();
 });
 
 test('devices rank by risk, groups merge, and a row opens its drawer', async () => {
@@ -78,13 +78,13 @@ test('devices rank by risk, groups merge, and a row opens its drawer', async () 
   );
   const rows = screen.getAllByTestId(/^analysis-device-\d+$/).map((r) => r.props.testID);
   expect(rows).toEqual(['analysis-device-2', 'analysis-device-1', 'analysis-device-3']);
-  expect(screen.getByText('存在 1 项关联风险')).toBeTruthy();
-  expect(screen.getByText('Xiaomi · 1.1.1.1')).toBeTruthy();
+  expect(screen.getByText('存在 1 项关联风险')).toBeOnTheScreen();
+  expect(screen.getByText('Xiaomi · 1.1.1.1')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('detail-tab-relation'));
   const card = screen.getByTestId(`relation-group-ip\u000099`);
-  expect(within(card).getByText('3 台关联')).toBeTruthy();
-  expect(within(card).getByText('同一出口 IP')).toBeTruthy();
+  expect(within(card).getByText('3 台关联')).toBeOnTheScreen();
+  expect(within(card).getByText('同一出口 IP')).toBeOnTheScreen();
   // Members in order: the item, then the listed ones, one of them absent from the answer.
   const names = screen.getAllByTestId('relation-member-name').map((t) => t.props.children);
   expect(names).toEqual(['甲', 'Mi 11', '未知设备']);
@@ -96,7 +96,7 @@ test('devices rank by risk, groups merge, and a row opens its drawer', async () 
   (Action.drawer as jest.Mock).mockReset();
   renderWithProviders(children);
   // Score 0: the row listed its reason, the drawer reads 未发现风险.
-  expect(screen.getByText('未发现风险')).toBeTruthy();
+  expect(screen.getByText('未发现风险')).toBeOnTheScreen();
   expect(screen.queryByText('关联风险')).toBeNull();
 });
 
@@ -108,9 +108,9 @@ test('the drawer lists its relations as sent and opens the device sheet', async 
   const { children } = (Action.drawer as jest.Mock).mock.calls[0][0];
   renderWithProviders(children);
   const card = screen.getByTestId('relation-group-ip-0');
-  expect(within(card).getByText('2 台关联')).toBeTruthy();
-  expect(screen.getByText('设置了系统代理')).toBeTruthy();
+  expect(within(card).getByText('2 台关联')).toBeOnTheScreen();
+  expect(screen.getByText('设置了系统代理')).toBeOnTheScreen();
   expect(screen.queryByText('sheet:11')).toBeNull();
   fireEvent.press(screen.getByTestId('analysis-device-open-detail'));
-  expect(screen.getByText('sheet:11')).toBeTruthy();
+  expect(screen.getByText('sheet:11')).toBeOnTheScreen();
 });

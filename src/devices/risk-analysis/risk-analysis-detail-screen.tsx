@@ -4,7 +4,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { Divider } from '@/foundation/components';
+import { Divider, EmptyState } from '@/foundation/components';
 import { getTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -12,7 +12,6 @@ import type { AnalysisView, DetailTab, RelationGroup, RiskAnalysisItem } from '.
 import { riskAnalysisQueries } from './api';
 import {
   DeviceDetailItem,
-  EmptyState,
   RelationGroupHead,
   RelationMember,
   SummaryBar,

@@ -37,7 +37,7 @@ beforeEach(() => {
 test('an empty history shows the empty state and no history section', async () => {
   get.mockResolvedValue({});
   renderWithProviders(<RiskAnalysisScreen />);
-  expect(await screen.findByText('尚无分析记录')).toBeTruthy();
+  expect(await screen.findByText('尚无分析记录')).toBeOnTheScreen();
   expect(screen.queryByText('分析历史')).toBeNull();
   expect(get).toHaveBeenCalledWith('/api/device/risk_analysis/list', expect.anything());
   expect(get.mock.calls[0][1]).not.toHaveProperty('params');
@@ -46,12 +46,12 @@ test('an empty history shows the empty state and no history section', async () =
 test('the latest record draws the chart; rows and the link open its result', async () => {
   get.mockResolvedValue({ list: [record(7, [10, 1, 2, 3]), record(3, [5, 0, 0, 0])] });
   renderWithProviders(<RiskAnalysisScreen />);
-  expect(await screen.findByText('最近一次分析')).toBeTruthy();
+  expect(await screen.findByText('最近一次分析')).toBeOnTheScreen();
   for (const key of ['high', 'medium', 'low', 'safe']) {
-    expect(screen.getByTestId(`donut-sector-${key}`)).toBeTruthy();
+    expect(screen.getByTestId(`donut-sector-${key}`)).toBeOnTheScreen();
   }
   expect(screen.getAllByText(/最新/)).toHaveLength(1);
-  expect(screen.getByText('无 4')).toBeTruthy();
+  expect(screen.getByText('无 4')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('latest-result-link'));
   fireEvent.press(screen.getByTestId('history-item-3'));
   expect(mockPush.mock.calls).toEqual([
@@ -64,11 +64,11 @@ test('a successful analysis toasts, reloads quietly and shows the new record fir
   get.mockResolvedValueOnce({ list: [record(3, [5, 0, 0, 0])] });
   renderWithProviders(<RiskAnalysisScreen />);
   await screen.findByText('最近一次分析');
-  expect(screen.getByTestId('donut-ring')).toBeTruthy();
+  expect(screen.getByTestId('donut-ring')).toBeOnTheScreen();
   post.mockResolvedValue({ id: 9 });
   get.mockResolvedValueOnce({ list: [record(9, [4, 1, 0, 0]), record(3, [5, 0, 0, 0])] });
   fireEvent.press(screen.getByTestId('risk-analyze-button'));
-  await waitFor(() => expect(screen.getByTestId('history-item-9')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('history-item-9')).toBeOnTheScreen());
   expect(post).toHaveBeenCalledWith('/api/device/risk_analysis', {});
   expect(toasts()).toEqual(['分析完成']);
   expect(screen.queryByTestId('risk-analysis-loading')).toBeNull();
@@ -100,6 +100,6 @@ test.each([
   arrange();
   fireEvent.press(screen.getByTestId('risk-analyze-button'));
   await waitFor(() => expect(toasts()).toEqual(expected));
-  expect(screen.getByTestId('history-item-3')).toBeTruthy();
+  expect(screen.getByTestId('history-item-3')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
 });

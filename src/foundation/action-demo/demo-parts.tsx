@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Section as TitledBlock } from '@/foundation/components/section';
 import { twMerge } from '@/foundation/tw-merge';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View className="gap-3">
-      <Text className="text-h2 font-semibold text-inkPrimary">{title}</Text>
+    <TitledBlock title={title} className="gap-3" titleClassName="text-h2">
       {children}
-    </View>
+    </TitledBlock>
   );
 }
 

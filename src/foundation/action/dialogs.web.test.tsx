@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/foundation/components/bottom-sheet';
-import { SlideWindow } from '@/publish/components/modal-window';
+import { SlideWindow } from '@/publish/components/slide-window';
 
 import { BaseModal } from './base-modal';
 import { Confirm } from './confirm';

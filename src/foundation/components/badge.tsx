@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
-
 import { twMerge } from '@/foundation/tw-merge';
+
+import { Pill } from './pill';
 
 export type BadgeTone = 'brand' | 'cyan' | 'success' | 'warning' | 'danger' | 'neutral';
 
@@ -25,8 +25,10 @@ export function Badge({
 }) {
   const t = TONES[tone];
   return (
-    <View className={twMerge('self-start rounded-full px-2 py-0.5', t.bg, className)}>
-      <Text className={twMerge('text-caption font-medium', t.text)}>{label}</Text>
-    </View>
+    <Pill
+      label={label}
+      className={twMerge(t.bg, className)}
+      textClassName={twMerge('font-medium', t.text)}
+    />
   );
 }

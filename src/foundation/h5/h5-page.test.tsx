@@ -52,7 +52,7 @@ describe('H5Page', () => {
   test('without url shows only the notice and no web view', () => {
     params.mockReturnValue({ title: 'x', share: 'true' });
     render(<H5Page />);
-    expect(screen.getByText('未提供有效的URL参数')).toBeTruthy();
+    expect(screen.getByText('未提供有效的URL参数')).toBeOnTheScreen();
     expect(screen.queryByTestId('h5-web-view')).toBeNull();
     expect(screen.queryByTestId('h5-share')).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('ShareSheet', () => {
     const toast = jest.spyOn(Action, 'toast');
     const onClose = jest.fn();
     render(<ShareSheet url={PAGE} onClose={onClose} />);
-    expect(screen.getByText('分享')).toBeTruthy();
+    expect(screen.getByText('分享')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('复制链接'));
     await act(async () => {});
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(PAGE);

@@ -29,3 +29,13 @@ export async function downloadFile(url: string, name: string): Promise<string> {
 export async function saveToLibrary(localUri: string): Promise<void> {
   await Asset.create(localUri);
 }
+
+/** Deletes a downloaded cache file once the gallery holds its own copy; never fails. */
+export function deleteCacheFile(localUri: string): void {
+  try {
+    const file = new File(localUri);
+    if (file.exists) file.delete();
+  } catch {
+    // A file that cannot be deleted stays in the cache, which the system may clear.
+  }
+}

@@ -23,3 +23,10 @@ export async function saveToLibrary(localUri: string): Promise<void> {
   link.click();
   link.remove();
 }
+
+/** Lets the browser free the fetched file once its download has started. */
+export function deleteCacheFile(localUri: string): void {
+  names.delete(localUri);
+  // Revoked on the next turn: the link's click starts the download after this call returns.
+  setTimeout(() => URL.revokeObjectURL(localUri), 0);
+}

@@ -19,8 +19,8 @@ test('shows the title, the message and a button that opens customer service', ()
   showCustomerServiceModal({ message: '账号已被限制，请联系客服' });
   const options = renderModal();
   expect(options.maskCloseable ?? true).toBe(true);
-  expect(screen.getByText('联系客服')).toBeTruthy();
-  expect(screen.getByText('账号已被限制，请联系客服')).toBeTruthy();
+  expect(screen.getByText('联系客服')).toBeOnTheScreen();
+  expect(screen.getByText('账号已被限制，请联系客服')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('联系官方客服'));
   expect(openWechatService).toHaveBeenCalledTimes(1);
   expect(Action.modal).toHaveBeenCalledTimes(1);

@@ -60,8 +60,8 @@ afterEach(() => jest.useRealTimers());
 describe('first launch', () => {
   test('hides the splash at once and shows the consent screen', async () => {
     mountGate();
-    expect(screen.getByText('用户隐私协议政策')).toBeTruthy();
-    expect(screen.getByText('不同意')).toBeTruthy();
+    expect(screen.getByText('用户隐私协议政策')).toBeOnTheScreen();
+    expect(screen.getByText('不同意')).toBeOnTheScreen();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(initApp).not.toHaveBeenCalled();
     expect(screen.queryByText('APP')).toBeNull();
@@ -77,7 +77,7 @@ describe('first launch', () => {
     expect(OndrixModule.setAgreePolicy).toHaveBeenCalledWith(true);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(initApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('APP')).toBeTruthy();
+    expect(screen.getByText('APP')).toBeOnTheScreen();
   });
 
   test('"不同意" leaves the app and stores nothing', () => {
@@ -111,13 +111,13 @@ describe('launch with stored consent', () => {
   test('an update check that never answers holds the gate 6000 ms, then start-up goes on', async () => {
     Updates.checkForUpdateAsync.mockImplementation(() => new Promise(() => {}));
     mountGate();
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(5999));
     expect(initApp).not.toHaveBeenCalled();
     expect(hide).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(initApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('APP')).toBeTruthy();
+    expect(screen.getByText('APP')).toBeOnTheScreen();
     // The splash stays until 100 ms after the path ends.
     await act(() => jest.advanceTimersByTimeAsync(99));
     expect(hide).not.toHaveBeenCalled();
@@ -143,18 +143,18 @@ describe('launch with stored consent', () => {
     mountGate();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(hotUpdate).toHaveBeenCalled();
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
     expect(initApp).not.toHaveBeenCalled();
     await act(async () => fail(new Error('hotUpdate timeout')));
     expect(initApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('APP')).toBeTruthy();
+    expect(screen.getByText('APP')).toBeOnTheScreen();
   });
 
   test('initApp failing still reaches "ready" and hides the splash', async () => {
     (initApp as jest.Mock).mockRejectedValue(new Error('boom'));
     mountGate();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByText('APP')).toBeTruthy();
+    expect(screen.getByText('APP')).toBeOnTheScreen();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(checkHotUpdate).toHaveBeenCalledTimes(1);
   });

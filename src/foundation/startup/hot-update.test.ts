@@ -57,17 +57,22 @@ describe('checkHotUpdate', () => {
       },
       false,
     ],
-  ])('answers the check at once when it is %s', async (_label, answer, expected) => {
-    updates.checkForUpdateAsync.mockImplementation(answer as never);
-    expect(await settledAfter(checkHotUpdate(), 0)).toEqual({ value: expected });
-  });
+  ])(
+    'answers the check at once when it is %s, leaving no timer',
+    async (_label, answer, expected) => {
+      updates.checkForUpdateAsync.mockImplementation(answer as never);
+      expect(await settledAfter(checkHotUpdate(), 0)).toEqual({ value: expected });
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('hotUpdate', () => {
-  test('fetches, then reloads with the update', async () => {
+  test('fetches, then reloads with the update, leaving no timer', async () => {
     updates.fetchUpdateAsync.mockResolvedValue({ isNew: true } as never);
     await hotUpdate();
     expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('fails with "hotUpdate timeout" after 60000 ms, and a late fetch still reloads', async () => {
@@ -90,6 +95,7 @@ describe('hotUpdate', () => {
     updates.fetchUpdateAsync.mockRejectedValue(new Error('signature refused'));
     await expect(hotUpdate()).rejects.toThrow('signature refused');
     expect(updates.reloadAsync).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

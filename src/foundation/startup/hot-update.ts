@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 
 import { logFailure } from '@/foundation/utils/failure-log';
+import { withTimeout } from '@/foundation/utils/helpers';
 
 /** Limits of the start-up gate; the shipped code gets longer, its first check being colder. */
 export const CHECK_LIMIT_MS = 6000;
@@ -16,9 +17,8 @@ export function checkHotUpdate(): Promise<boolean> {
       logFailure('[global] checkHotUpdate failed:', error);
       return false;
     });
-  // Neither side is cancelled: whichever settles later is simply ignored.
-  const timer = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limit));
-  return Promise.race([check, timer]);
+  // The check is not cancelled at the limit: a late answer is simply ignored.
+  return withTimeout(check, limit).catch(() => false);
 }
 
 /**
@@ -27,10 +27,7 @@ export function checkHotUpdate(): Promise<boolean> {
  */
 export function hotUpdate(): Promise<void> {
   const run = Updates.fetchUpdateAsync().then(() => Updates.reloadAsync());
-  const timer = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error('hotUpdate timeout')), UPDATE_LIMIT_MS),
-  );
-  return Promise.race([run, timer]);
+  return withTimeout(run, UPDATE_LIMIT_MS, 'hotUpdate timeout');
 }
 
 /** Second try once the app is open, only while the shipped code still runs. Never fails. */

@@ -51,10 +51,10 @@ test('stays closed without news and opens when a newer version arrives later', (
   configure({ version: '1.0' });
   expect(screen.queryByTestId('version-update')).toBeNull();
   configure({ version: '1.1.0', content: '修复若干问题', download: 'https://dl/x.apk' });
-  expect(screen.getByText('修复若干问题')).toBeTruthy();
-  expect(screen.getByText('v1.1.0')).toBeTruthy();
-  expect(screen.getByText('当前版本 v1.0.0')).toBeTruthy();
-  expect(screen.getByTestId('update-bg')).toBeTruthy();
+  expect(screen.getByText('修复若干问题')).toBeOnTheScreen();
+  expect(screen.getByText('v1.1.0')).toBeOnTheScreen();
+  expect(screen.getByText('当前版本 v1.0.0')).toBeOnTheScreen();
+  expect(screen.getByTestId('update-bg')).toBeOnTheScreen();
 });
 
 test.each([
@@ -81,8 +81,8 @@ test('a newer version closes once the update has run', async () => {
 test('below the minimum it cannot be dismissed and stays after the update', async () => {
   configure({ version: '1.0.0', min_version: '1.1.0', content: 'notes' });
   renderWithProviders(<VersionUpdate />);
-  expect(screen.getByTestId('version-low')).toBeTruthy();
-  expect(screen.getByText(/您当前App版本过低/)).toBeTruthy();
+  expect(screen.getByTestId('version-low')).toBeOnTheScreen();
+  expect(screen.getByText(/您当前App版本过低/)).toBeOnTheScreen();
   backdrop();
   backKey();
   await update();
@@ -90,10 +90,10 @@ test('below the minimum it cannot be dismissed and stays after the update', asyn
   expect(Action.toast).toHaveBeenCalledWith({ content: '当前已是最新版本' });
   expect(updateApk).not.toHaveBeenCalled();
   act(() => jest.runOnlyPendingTimers());
-  expect(screen.getByTestId('version-update')).toBeTruthy();
+  expect(screen.getByTestId('version-update')).toBeOnTheScreen();
   // a later configuration without news does not close it either
   configure(null);
-  expect(screen.getByTestId('version-update')).toBeTruthy();
+  expect(screen.getByTestId('version-update')).toBeOnTheScreen();
 });
 
 test('the button spins and takes no presses while the update runs', async () => {
@@ -102,13 +102,12 @@ test('the button spins and takes no presses while the update runs', async () => 
   configure({ version: '2.0.0', min_version: '2.0.0', download: 'https://dl/x.apk' });
   renderWithProviders(<VersionUpdate />);
   await update();
-  expect(screen.getByTestId('button-spinner')).toBeTruthy();
+  expect(screen.getByTestId('button-spinner')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('version-update-button'));
   expect(updateApk).toHaveBeenCalledTimes(1);
   await act(async () => {
     finish();
-    await Promise.resolve();
-    jest.runOnlyPendingTimers();
+    await jest.runOnlyPendingTimersAsync();
   });
-  expect(screen.getByText('立即更新')).toBeTruthy();
+  expect(screen.getByText('立即更新')).toBeOnTheScreen();
 });

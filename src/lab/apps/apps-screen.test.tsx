@@ -20,33 +20,33 @@ const tab = (key: string) => screen.getByTestId(`apps-tab-${key}`);
 
 it('counts the tabs over the whole list, filters by tab and query, and keeps the counts', async () => {
   renderWithProviders(<AppsScreen facts={facts(Promise.resolve(APPS))} />);
-  expect(await screen.findByText('8.1')).toBeTruthy();
+  expect(await screen.findByText('8.1')).toBeOnTheScreen();
   expect(tab('user')).toHaveTextContent('用户应用 1');
   expect(tab('system')).toHaveTextContent('系统应用 1');
   expect(tab('all')).toHaveTextContent('全部 2');
 
   fireEvent.press(tab('system'));
-  expect(screen.getByText('设置')).toBeTruthy();
-  expect(screen.getByText('系统')).toBeTruthy();
+  expect(screen.getByText('设置')).toBeOnTheScreen();
+  expect(screen.getByText('系统')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByTestId('apps-search'), 'TENCENT');
-  expect(screen.getByText('无匹配结果')).toBeTruthy();
+  expect(screen.getByText('无匹配结果')).toBeOnTheScreen();
   fireEvent.press(tab('all'));
-  expect(screen.getByText('微信')).toBeTruthy();
+  expect(screen.getByText('微信')).toBeOnTheScreen();
   expect(screen.queryByText('设置')).toBeNull();
   expect(tab('all')).toHaveTextContent('全部 2');
   fireEvent.press(screen.getByTestId('apps-search-clear'));
-  expect(screen.getByText('设置')).toBeTruthy();
+  expect(screen.getByText('设置')).toBeOnTheScreen();
 });
 
 it('without the module shows the failure card above "暂无应用", tabs without numbers', async () => {
   renderWithProviders(<AppsScreen />);
-  expect(await screen.findByText('获取应用列表失败')).toBeTruthy();
-  expect(screen.getByText('暂无应用')).toBeTruthy();
+  expect(await screen.findByText('获取应用列表失败')).toBeOnTheScreen();
+  expect(screen.getByText('暂无应用')).toBeOnTheScreen();
   expect(tab('user')).toHaveTextContent(/^用户应用$/);
 });
 
 it('shows the spinner in place of the list while loading', () => {
   renderWithProviders(<AppsScreen facts={facts(new Promise(() => {}))} />);
-  expect(screen.getByText('正在加载应用列表…')).toBeTruthy();
+  expect(screen.getByText('正在加载应用列表…')).toBeOnTheScreen();
   expect(screen.queryByText('暂无应用')).toBeNull();
 });

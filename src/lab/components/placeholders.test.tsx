@@ -10,7 +10,7 @@ jest.mock('@/foundation/update', () => ({ upgradeApp: () => mockUpgrade() }));
 
 it('the sign-in placeholder shows its default message and opens /login', async () => {
   render(<LoginPlaceholder />);
-  expect(await screen.findByText('登录后即可使用该功能')).toBeTruthy();
+  expect(await screen.findByText('登录后即可使用该功能')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('去登录'));
   expect(mockPush).toHaveBeenCalledWith('/login');
 });

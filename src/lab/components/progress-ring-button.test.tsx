@@ -35,22 +35,22 @@ it('on a 375-point-wide screen the default ring is 232 across, stroke 8, radius 
 describe('ProgressRingButton', () => {
   it('draws the progress arc unless indeterminate, which shows the turning arc instead', () => {
     const { rerender } = render(<ProgressRingButton progress={0.5} />);
-    expect(screen.getByTestId('progress-ring-arc')).toBeTruthy();
+    expect(screen.getByTestId('progress-ring-arc')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-ring-spinner')).toBeNull();
     rerender(<ProgressRingButton progress={0.5} indeterminate />);
     expect(screen.queryByTestId('progress-ring-arc')).toBeNull();
-    expect(screen.getByTestId('progress-ring-spinner')).toBeTruthy();
+    expect(screen.getByTestId('progress-ring-spinner')).toBeOnTheScreen();
   });
 
   it('shows children in place of icon and label', async () => {
     const { rerender } = render(<ProgressRingButton icon="people" label="开始" />);
-    expect(await screen.findByText('开始')).toBeTruthy();
+    expect(await screen.findByText('开始')).toBeOnTheScreen();
     rerender(
       <ProgressRingButton icon="people" label="开始">
         <Text>centre</Text>
       </ProgressRingButton>,
     );
-    expect(screen.getByText('centre')).toBeTruthy();
+    expect(screen.getByText('centre')).toBeOnTheScreen();
     expect(screen.queryByText('开始')).toBeNull();
   });
 

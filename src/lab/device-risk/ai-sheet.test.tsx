@@ -53,18 +53,18 @@ test('the reading is asked for the current team, not a team id left in the store
 
 test('a reading streams in, completes and is cached; reopening shows it with no request', async () => {
   const view = open();
-  expect(screen.getByText('Sorel博士正在分析中…')).toBeTruthy();
+  expect(screen.getByText('Sorel博士正在分析中…')).toBeOnTheScreen();
   act(() => runs[0].piece('## 标题\n'));
   act(() => runs[0].piece('- 项'));
-  expect(screen.getByText('标题')).toBeTruthy();
-  expect(screen.getByTestId('ai-typing-cursor')).toBeTruthy();
+  expect(screen.getByText('标题')).toBeOnTheScreen();
+  expect(screen.getByTestId('ai-typing-cursor')).toBeOnTheScreen();
   await act(async () => runs[0].complete());
   expect(screen.queryByTestId('ai-typing-cursor')).toBeNull();
   expect(getAtomValue(DeviceRiskAiCacheAtom).get(normalizeRiskKey(TEXTS))).toBe('## 标题\n- 项');
   view.unmount();
 
   open();
-  expect(screen.getByText('项')).toBeTruthy();
+  expect(screen.getByText('项')).toBeOnTheScreen();
   expect(screen.queryByText('Sorel博士正在分析中…')).toBeNull();
   expect(screen.queryByTestId('ai-typing-cursor')).toBeNull();
   expect(stream).toHaveBeenCalledTimes(1);
@@ -74,22 +74,22 @@ test('a failure shows only the error; a retry aborts the run before it and start
   open();
   act(() => runs[0].piece('半截'));
   await act(async () => runs[0].fail(new Error('服务繁忙')));
-  expect(screen.getByText('服务繁忙')).toBeTruthy();
+  expect(screen.getByText('服务繁忙')).toBeOnTheScreen();
   expect(screen.queryByText('半截')).toBeNull();
 
   fireEvent.press(screen.getByTestId('ai-retry'));
   expect(runs[0].signal.aborted).toBe(true);
-  expect(screen.getByText('Sorel博士正在分析中…')).toBeTruthy();
+  expect(screen.getByText('Sorel博士正在分析中…')).toBeOnTheScreen();
   // Anything the earlier run still delivers changes nothing.
   act(() => runs[0].piece('旧的'));
   expect(screen.queryByText('旧的')).toBeNull();
 
   await act(async () => runs[1].fail(new Error('')));
-  expect(screen.getByText('AI 分析失败，请稍后重试')).toBeTruthy();
+  expect(screen.getByText('AI 分析失败，请稍后重试')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('ai-retry'));
   act(() => runs[2].piece('新的'));
   await act(async () => runs[2].complete());
-  expect(screen.getByText('新的')).toBeTruthy();
+  expect(screen.getByText('新的')).toBeOnTheScreen();
   expect(stream).toHaveBeenCalledTimes(3);
   expect(getAtomValue(DeviceRiskAiCacheAtom).get(normalizeRiskKey(TEXTS))).toBe('新的');
 });
@@ -104,7 +104,7 @@ test('closing aborts the stream and caches nothing; an empty completion keeps th
   open();
   expect(stream).toHaveBeenCalledTimes(2);
   await act(async () => runs[1].complete());
-  expect(screen.getByText('Sorel博士正在分析中…')).toBeTruthy();
+  expect(screen.getByText('Sorel博士正在分析中…')).toBeOnTheScreen();
   expect(getAtomValue(DeviceRiskAiCacheAtom).size).toBe(0);
 });
 

@@ -112,8 +112,8 @@ test('entitlements: once on mount, again on refocus and a new record, not on a t
   const view = renderWithProviders(<DeviceRiskScreen />);
   await flush();
   expect(asked()).toEqual(['device_risk', 'device_risk_number']);
-  expect(screen.getByText('设备额度 3 / 10')).toBeTruthy();
-  expect(screen.getByText('次数额度 0 / 20')).toBeTruthy();
+  expect(screen.getByText('设备额度 3 / 10')).toBeOnTheScreen();
+  expect(screen.getByText('次数额度 0 / 20')).toBeOnTheScreen();
 
   act(() => selectTeam(TEAM_B));
   await flush();
@@ -130,7 +130,7 @@ test('entitlements: once on mount, again on refocus and a new record, not on a t
   await flush();
   expect(get).toHaveBeenCalledTimes(6);
   // The held answer stays on show while the new one loads.
-  expect(screen.getByText('设备额度 3 / 10')).toBeTruthy();
+  expect(screen.getByText('设备额度 3 / 10')).toBeOnTheScreen();
 });
 
 test('signed out: nothing is asked, no pill, and a press only opens the sign-in', async () => {
@@ -143,7 +143,7 @@ test('signed out: nothing is asked, no pill, and a press only opens the sign-in'
   expect(post).not.toHaveBeenCalled();
   expect(screen.queryByTestId('quota-pill')).toBeNull();
   expect(mockPush).toHaveBeenCalledWith('/login');
-  expect(screen.getByText('一键检测')).toBeTruthy();
+  expect(screen.getByText('一键检测')).toBeOnTheScreen();
 });
 
 test('a detection sends the trimmed phone after 2000 ms, shows the verdict and asks again', async () => {
@@ -165,7 +165,7 @@ test('a detection sends the trimmed phone after 2000 ms, shows the verdict and a
     ],
   ]);
   await flush();
-  expect(screen.getByText('发现风险')).toBeTruthy();
+  expect(screen.getByText('发现风险')).toBeOnTheScreen();
   expect(get).toHaveBeenCalledTimes(4);
 
   // Both engines keep their own copy of a shared item.
@@ -176,9 +176,11 @@ test('a detection sends the trimmed phone after 2000 ms, shows the verdict and a
     within(screen.getByTestId('risk-group-设备风险（引擎二）')).getByText('设备已 Root'),
   ).toBeTruthy();
   const ip = within(screen.getByTestId('risk-group-网络 IP 风险'));
-  expect(ip.getByText('1.2.3.4  ·  广东深圳  ·  电信  ·  机房IP')).toBeTruthy();
-  expect(ip.getByText('无 IP 风险')).toBeTruthy();
-  expect(within(screen.getByTestId('risk-group-手机号风险')).getByText('13800000000')).toBeTruthy();
+  expect(ip.getByText('1.2.3.4  ·  广东深圳  ·  电信  ·  机房IP')).toBeOnTheScreen();
+  expect(ip.getByText('无 IP 风险')).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('risk-group-手机号风险')).getByText('13800000000'),
+  ).toBeOnTheScreen();
   expect(
     within(screen.getByTestId('report-section-设备检测项（引擎一）')).getByText('1 项异常'),
   ).toBeTruthy();
@@ -187,7 +189,9 @@ test('a detection sends the trimmed phone after 2000 ms, shows the verdict and a
   ).toBeTruthy();
   // Editing the field afterwards leaves the held verdict as it was.
   fireEvent.changeText(screen.getByTestId('device-risk-phone'), '');
-  expect(within(screen.getByTestId('risk-group-手机号风险')).getByText('13800000000')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('risk-group-手机号风险')).getByText('13800000000'),
+  ).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('device-risk-guide'));
   fireEvent.press(screen.getByTestId('device-risk-tutorial'));
@@ -211,10 +215,10 @@ test('a phone of spaces sends no phone key and marks the phone group and section
   await detect();
   expect(post.mock.calls[0][1]).toEqual({ token: STAND_IN_DEVICE_TOKEN, token2: '' });
   const group = within(screen.getByTestId('risk-group-手机号风险'));
-  expect(group.getByText('未检测')).toBeTruthy();
+  expect(group.getByText('未检测')).toBeOnTheScreen();
   expect(group.queryByText('虚拟号段')).toBeNull();
   const section = within(screen.getByTestId('report-section-手机号检测项'));
-  expect(section.getByText('未提供手机号，跳过检测')).toBeTruthy();
+  expect(section.getByText('未提供手机号，跳过检测')).toBeOnTheScreen();
   expect(section.queryByText(/项异常|全部正常/)).toBeNull();
 });
 
@@ -222,7 +226,7 @@ test('a refusal: 410 opens the package page, its data replaces the result, entit
   renderWithProviders(<DeviceRiskScreen />);
   await flush();
   await detect();
-  expect(screen.getByTestId('device-risk-result')).toBeTruthy();
+  expect(screen.getByTestId('device-risk-result')).toBeOnTheScreen();
   await detect({ code: 410, msg: '额度不足', data: null });
   await flush();
   expect(mockPush).toHaveBeenCalledWith(
@@ -230,7 +234,7 @@ test('a refusal: 410 opens the package page, its data replaces the result, entit
   );
   expect(toasts()).toEqual(['检测失败：额度不足']);
   expect(screen.queryByTestId('device-risk-result')).toBeNull();
-  expect(screen.getByText('一键检测')).toBeTruthy();
+  expect(screen.getByText('一键检测')).toBeOnTheScreen();
   expect(get).toHaveBeenCalledTimes(6);
 });
 
@@ -249,8 +253,8 @@ test.each([
   expect(post).toHaveBeenCalledTimes(1);
   expect(get).toHaveBeenCalledTimes(4);
   expect(toasts()).toEqual([toast]);
-  expect(screen.getByText('发现风险')).toBeTruthy();
-  expect(screen.getByTestId('device-risk-result')).toBeTruthy();
+  expect(screen.getByText('发现风险')).toBeOnTheScreen();
+  expect(screen.getByTestId('device-risk-result')).toBeOnTheScreen();
 });
 
 test('a request that fails in transport asks the entitlements again and keeps the result', async () => {
@@ -258,12 +262,12 @@ test('a request that fails in transport asks the entitlements again and keeps th
   await flush();
   await detect({ code: 0, msg: '', data: { ip_risk_tags: [] } });
   await flush();
-  expect(screen.getByText('环境安全')).toBeTruthy();
+  expect(screen.getByText('环境安全')).toBeOnTheScreen();
   post.mockRejectedValueOnce(new Error(''));
   fireEvent.press(screen.getByTestId('scan-button-face'));
   await flush();
   await flush(2000);
   expect(toasts()).toEqual(['检测失败']);
   expect(get).toHaveBeenCalledTimes(6);
-  expect(screen.getByText('环境安全')).toBeTruthy();
+  expect(screen.getByText('环境安全')).toBeOnTheScreen();
 });

@@ -12,8 +12,8 @@ test.each([
   'loading %p with result %p reads %s / %s',
   (loading, result, label, subtitle, rings) => {
     render(<ScanButton loading={loading} result={result} onPress={() => {}} />);
-    expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
     expect(screen.queryAllByTestId('pulse-ring')).toHaveLength(rings);
   },
 );

@@ -102,7 +102,7 @@ describe('generation', () => {
     const s = await renderGenerator();
     fireEvent.press(ring());
     await waitFor(() => expect(get).toHaveBeenCalled());
-    expect(await screen.findByText('开始生成')).toBeTruthy();
+    expect(await screen.findByText('开始生成')).toBeOnTheScreen();
     expect(s.contacts()).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -118,7 +118,7 @@ describe('generation', () => {
     expect(picker.props.value).toEqual([]);
     act(() => picker.props.onConfirm(['河北', '北京']));
     expect(Action.hide).toHaveBeenCalledWith('drawer');
-    expect(await screen.findByText('河北、北京')).toBeTruthy();
+    expect(await screen.findByText('河北、北京')).toBeOnTheScreen();
     fireEvent.press(ring());
     await screen.findByText('重新生成');
     expect(get.mock.calls[0][1]).toMatchObject({ params: { provinces: ['河北', '北京'] } });
@@ -135,8 +135,8 @@ describe('generation', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     const s = standIn({ permission: 'blocked' });
     renderWithProviders(<ContactsGenerator contacts={s.store} />);
-    expect(await screen.findByText('去设置')).toBeTruthy();
-    expect(screen.getByText('通讯录权限未开启')).toBeTruthy();
+    expect(await screen.findByText('去设置')).toBeOnTheScreen();
+    expect(screen.getByText('通讯录权限未开启')).toBeOnTheScreen();
     fireEvent.press(ring());
     expect(openSettings).toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
@@ -159,7 +159,7 @@ describe('clearing', () => {
     await confirmClear();
     await waitFor(() => expect(toasts()).toContain('已删除 3 条联系人'));
     expect(s.contacts()).toEqual([]);
-    expect(screen.getByText('开始生成')).toBeTruthy();
+    expect(screen.getByText('开始生成')).toBeOnTheScreen();
     expect(Action.loading).toHaveBeenCalledWith({ content: '正在清空通讯录…' });
     expect(Action.hide).toHaveBeenCalledWith('veil');
   });
@@ -172,7 +172,7 @@ describe('clearing', () => {
     jest.spyOn(s.store, 'readFirstPage').mockRejectedValue(new Error('io'));
     await confirmClear();
     await waitFor(() => expect(toasts()).toContain('清空失败，请重试'));
-    expect(screen.getByText('重新生成')).toBeTruthy();
+    expect(screen.getByText('重新生成')).toBeOnTheScreen();
     expect(Action.hide).toHaveBeenCalledWith('veil');
   });
 });
@@ -183,15 +183,15 @@ describe('MockContactsScreen', () => {
 
   it('without the contacts store shows the upgrade placeholder, even signed out', async () => {
     renderWithProviders(<MockContactsScreen contacts={null} />);
-    expect(await screen.findByText(/当前 App 版本过低/)).toBeTruthy();
+    expect(await screen.findByText(/当前 App 版本过低/)).toBeOnTheScreen();
     expect(screen.queryByText('登录后即可生成通讯录')).toBeNull();
   });
 
   it('signed out asks to sign in; signed in shows the generator', async () => {
     const s = standIn();
     renderWithProviders(<MockContactsScreen contacts={s.store} />);
-    expect(await screen.findByText('登录后即可生成通讯录')).toBeTruthy();
+    expect(await screen.findByText('登录后即可生成通讯录')).toBeOnTheScreen();
     act(() => setAtomValue(LoginInfoAtom, USER));
-    expect(await screen.findByText('开始生成')).toBeTruthy();
+    expect(await screen.findByText('开始生成')).toBeOnTheScreen();
   });
 });

@@ -14,7 +14,7 @@ it.each<[Stage, boolean, string[]]>([
   ['idle', false, ['开始生成']],
 ])('stage %s, blocked %p shows %j', async (stage, blocked, shown) => {
   render(<RingCenter stage={stage} permissionBlocked={blocked} pct={42} />);
-  expect(await screen.findByText(shown[0])).toBeTruthy();
+  expect(await screen.findByText(shown[0])).toBeOnTheScreen();
   for (const text of ALL) {
     expect(screen.queryByText(text) !== null).toBe(shown.includes(text));
   }

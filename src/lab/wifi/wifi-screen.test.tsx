@@ -96,8 +96,8 @@ it('a failure with a code after a success keeps the old rows, count and time und
 
   fireEvent.press(screen.getByTestId('wifi-refresh'));
   await act(async () => pending[1].reject({ code: 'E_LOCATION_OFF', message: '位置服务未开启' }));
-  expect(screen.getByText('位置服务未开启')).toBeTruthy();
-  expect(screen.getByText(/Android 13\+ 即使授予"附近设备"权限/)).toBeTruthy();
+  expect(screen.getByText('位置服务未开启')).toBeOnTheScreen();
+  expect(screen.getByText(/Android 13\+ 即使授予"附近设备"权限/)).toBeOnTheScreen();
   expect(rowIds()).toHaveLength(2);
   expect(screen.getByTestId('wifi-count')).toHaveTextContent('共 2 个网络');
   expect(screen.getByTestId('wifi-updated').props.children).toBe(updated);
@@ -113,8 +113,8 @@ it('a failure with a code after a success keeps the old rows, count and time und
 
 it('without the module a granted scan fails with the fallback text and only 重试', async () => {
   render(<WifiScreen facts={DeviceFacts} permissions={permissions('granted')} />);
-  expect(await screen.findByText('WiFi 扫描失败')).toBeTruthy();
-  expect(screen.getByText('重试')).toBeTruthy();
+  expect(await screen.findByText('WiFi 扫描失败')).toBeOnTheScreen();
+  expect(screen.getByText('重试')).toBeOnTheScreen();
   expect(screen.queryByText('去开启位置服务')).toBeNull();
   expect(screen.queryByText('去开启 WiFi')).toBeNull();
   expect(screen.getByTestId('wifi-count')).toHaveTextContent('暂无数据');
@@ -126,7 +126,7 @@ describe('permission panels', () => {
     const { facts, pending } = scriptedFacts();
     const service = permissions('denied', 'granted');
     render(<WifiScreen facts={facts} permissions={service} />);
-    expect(await screen.findByText('需要开启位置权限才能获取附近的 WiFi 列表')).toBeTruthy();
+    expect(await screen.findByText('需要开启位置权限才能获取附近的 WiFi 列表')).toBeOnTheScreen();
     expect(facts.getWifiList).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('去设置'));
     expect(service.openSettings).toHaveBeenCalled();
@@ -134,7 +134,7 @@ describe('permission panels', () => {
     await flush();
     expect(facts.getWifiList).toHaveBeenCalledTimes(1);
     await act(async () => pending[0].resolve([]));
-    expect(screen.getByText('未发现 WiFi 网络')).toBeTruthy();
+    expect(screen.getByText('未发现 WiFi 网络')).toBeOnTheScreen();
   });
 
   it('blocked: only the settings button', async () => {

@@ -48,13 +48,13 @@ describe('editor', () => {
     fireEvent.changeText(screen.getByTestId('proxy-editor-username'), '   ');
     fireEvent.press(screen.getByTestId('proxy-editor-save'));
     fireEvent.press(screen.getByTestId('proxy-editor-save'));
-    await waitFor(() => expect(screen.getByText('保存中…')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('保存中…')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('proxy-editor-save'));
     fireEvent.press(screen.getByTestId('proxy-editor-cancel'));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit).toHaveBeenCalledWith('', 'old');
     await act(async () => answer(false));
-    await waitFor(() => expect(screen.getByText('保存')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('保存')).toBeOnTheScreen());
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('proxy-editor-username').props.value).toBe('   ');
     fireEvent.press(screen.getByTestId('proxy-editor-cancel'));
@@ -105,7 +105,7 @@ test('the create button while creating shows 创建中… and takes no presses',
       onCreate={onCreate}
     />,
   );
-  expect(screen.getByText('创建中…')).toBeTruthy();
+  expect(screen.getByText('创建中…')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('proxy-create'));
   expect(onCreate).not.toHaveBeenCalled();
 });
@@ -153,7 +153,7 @@ test('the statistics show the first five accesses at local clock time', () => {
     />,
   );
   expect(screen.getAllByTestId('proxy-recent')).toHaveLength(5);
-  expect(screen.getByText('site4.example')).toBeTruthy();
+  expect(screen.getByText('site4.example')).toBeOnTheScreen();
   expect(screen.queryByText('site5.example')).toBeNull();
   expect(screen.getAllByText('09:05:03')).toHaveLength(5);
   expect(screen.getByTestId('proxy-stats-up')).toHaveTextContent('1.5 KB');

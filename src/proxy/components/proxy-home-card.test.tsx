@@ -59,8 +59,8 @@ test.each<[boolean, ProxyStatus, string, string, string]>([
 
 test('without a session the advert shows whatever the tunnel does, and a tap opens the screen', () => {
   show('running', false);
-  expect(screen.getByText('NEW')).toBeTruthy();
-  expect(screen.getByText('将手机网络作为代理使用')).toBeTruthy();
+  expect(screen.getByText('NEW')).toBeOnTheScreen();
+  expect(screen.getByText('将手机网络作为代理使用')).toBeOnTheScreen();
   expect(screen.queryByTestId('proxy-card-chip')).toBeNull();
   expect(screen.queryByText('连接')).toBeNull();
   expect(screen.queryByTestId('proxy-card-toggle')).toBeNull();
@@ -84,9 +84,9 @@ test('an errored session offers a start, which runs without opening the screen',
 test('a reconnecting session shows its counters and stops from the pill without opening the screen', () => {
   show('reconnecting');
   expect(screen.getByTestId('proxy-card-chip')).toHaveTextContent('重连中');
-  expect(screen.getByText('4')).toBeTruthy();
-  expect(screen.getByText('1.5 KB')).toBeTruthy();
-  expect(screen.getByText('0 B')).toBeTruthy();
+  expect(screen.getByText('4')).toBeOnTheScreen();
+  expect(screen.getByText('1.5 KB')).toBeOnTheScreen();
+  expect(screen.getByText('0 B')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('关闭代理'));
   expect(stop).toHaveBeenCalledTimes(1);
   expect(start).not.toHaveBeenCalled();

@@ -52,15 +52,15 @@ describe('the guide', () => {
     tunnelStandIn().setManufacturer(null);
     renderWithProviders(<KeepAliveGuide />);
     expect(screen.getAllByTestId('keep-alive-step')).toHaveLength(3);
-    expect(screen.getByText('电池优化白名单')).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('电池优化白名单')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
   });
 
   test('a page that does not open says so; one that opens says nothing', async () => {
     tunnelStandIn().setManufacturer('xiaomi');
     tunnelStandIn().setOpenResult('autoStart', false);
     renderWithProviders(<KeepAliveGuide />);
-    expect(screen.getByText('当前机型：小米 / Redmi')).toBeTruthy();
+    expect(screen.getByText('当前机型：小米 / Redmi')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('keep-alive-action-3'));
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith({ content: '未能跳转，请手动前往设置' }),

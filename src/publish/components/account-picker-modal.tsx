@@ -14,8 +14,8 @@ import {
   type RecordId,
 } from '../article';
 import { ALL_ACCOUNTS, confirmLabel, searchPickable, togglePick } from '../picker-rules';
-import { SlideWindow } from './modal-window';
 import { PlatformIcon } from './platform-icon';
+import { SlideWindow } from './slide-window';
 
 type Props = {
   visible: boolean;

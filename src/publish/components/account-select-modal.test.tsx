@@ -36,7 +36,7 @@ beforeEach(() => {
 
 test('a blank nickname is refused on the phone', () => {
   renderChooser([]);
-  expect(screen.getByText('暂无账号，点击右上角新增')).toBeTruthy();
+  expect(screen.getByText('暂无账号，点击右上角新增')).toBeOnTheScreen();
   expect(screen.queryByText('长按账号可编辑')).toBeNull();
   fireEvent.press(screen.getByTestId('chooser-add'));
   fireEvent.changeText(screen.getByTestId('account-form-nickname'), '   ');
@@ -54,7 +54,7 @@ test('a create answer without the record announces it, chooses nothing and goes 
   fireEvent.changeText(screen.getByTestId('account-form-nickname'), ' 小周号 ');
   fireEvent.press(screen.getByTestId('account-form-platform-小红书'));
   fireEvent.press(screen.getByTestId('account-form-submit'));
-  await waitFor(() => expect(screen.getByText('选择账号')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('选择账号')).toBeOnTheScreen());
   stop();
   expect(post).toHaveBeenCalledWith('/api/account/create', {
     nickname: '小周号',
@@ -70,7 +70,7 @@ test('a held press edits the row; a cleared remark sends no remark and the recor
   post.mockResolvedValue({ account: { ...ACCOUNTS[0] } });
   const props = renderChooser();
   fireEvent(screen.getByTestId('chooser-row-5'), 'longPress');
-  expect(screen.getByText('编辑账号')).toBeTruthy();
+  expect(screen.getByText('编辑账号')).toBeOnTheScreen();
   // No row matches "douyin": the form opens on "其他".
   expect(screen.getByTestId('account-form-platform-其他')).toBeChecked();
   fireEvent.changeText(screen.getByTestId('account-form-remark'), '');
@@ -84,5 +84,5 @@ test('a held press edits the row; a cleared remark sends no remark and the recor
   });
   expect(props.onUpdated.mock.calls[0][0]).not.toHaveProperty('remark');
   expect(toasts()).toEqual(['账号已更新']);
-  expect(screen.getByText('选择账号')).toBeTruthy();
+  expect(screen.getByText('选择账号')).toBeOnTheScreen();
 });

@@ -129,7 +129,7 @@ test('pictures open the preview at their place; closing the sheet closes it', ()
   const { rerender } = renderSheet();
   expect(screen.getAllByTestId('live-badge')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('detail-picture-1'));
-  expect(screen.getByText('2 / 2')).toBeTruthy();
+  expect(screen.getByText('2 / 2')).toBeOnTheScreen();
   rerender(<ArticleDetailSheet article={ARTICLE} visible={false} onClose={jest.fn()} />);
   rerender(<ArticleDetailSheet article={ARTICLE} visible onClose={jest.fn()} />);
   expect(screen.queryByTestId('image-preview')).toBeNull();

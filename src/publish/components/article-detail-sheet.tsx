@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Action, Drawer } from '@/foundation/action';
-import { Divider, Icon, type IconName } from '@/foundation/components';
+import { Divider, Icon, type IconName, Section } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
@@ -311,26 +311,6 @@ export function ArticleDetailSheet({ article, visible, onClose, onStatusChange }
         onClose={() => setVideoOpen(false)}
       />
     </Drawer>
-  );
-}
-
-function Section({
-  title,
-  action,
-  children,
-}: {
-  title: string;
-  action?: React.ReactNode;
-  children: React.ReactNode;
-}) {
-  return (
-    <View className="gap-2">
-      <View className="flex-row items-center justify-between">
-        <Text className="text-sub font-semibold text-inkPrimary">{title}</Text>
-        {action}
-      </View>
-      {children}
-    </View>
   );
 }
 

@@ -26,7 +26,7 @@ const CASES: [() => React.ReactElement, string | null][] = [
 test.each(CASES)('%#: shows %j', (element, label) => {
   const { toJSON } = render(element());
   if (label === null) expect(toJSON()).toBeNull();
-  else expect(screen.getByText(label)).toBeTruthy();
+  else expect(screen.getByText(label)).toBeOnTheScreen();
 });
 
 test.each([

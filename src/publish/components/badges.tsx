@@ -1,5 +1,4 @@
-import { Text, View } from 'react-native';
-
+import { Pill as BasePill } from '@/foundation/components/pill';
 import { Palette } from '@/foundation/theme/palette';
 
 import { AccountStatus, articleTypeRow, envRow, statusRow } from '../article';
@@ -16,11 +15,12 @@ function Pill({
   medium?: boolean;
 }) {
   return (
-    <View className="self-start rounded-full px-2 py-0.5" style={{ backgroundColor: bg }}>
-      <Text className={medium ? 'text-caption font-medium' : 'text-caption'} style={{ color }}>
-        {label}
-      </Text>
-    </View>
+    <BasePill
+      label={label}
+      color={color}
+      background={bg}
+      textClassName={medium ? 'font-medium' : undefined}
+    />
   );
 }
 

@@ -1,17 +1,11 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, Drawer } from '@/foundation/action';
-import { Icon, type IconName } from '@/foundation/components';
+import { FormField, FormInput, Icon, type IconName } from '@/foundation/components';
+import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
 import { emitEvent } from '@/foundation/events';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -32,7 +26,6 @@ import {
 } from '../create-rules';
 import { AccountAvatar } from './account-avatar';
 import { AccountSelectModal } from './account-select-modal';
-import { FormScroll } from './form-scroll';
 import { MediaTile, TILE_SIZE } from './media-tile';
 import { isLiveAsset, pickAssets, uploadItem } from '../media/upload-media';
 
@@ -155,9 +148,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
           <Icon name="close" size={22} color={Palette.inkTertiary} />
         </Pressable>
       </View>
-      <FormScroll style={{ maxHeight: maxBody }}>
+      <KeyboardScroll style={{ maxHeight: maxBody }}>
         <View className="gap-5 pb-6">
-          <Field label="发布账号" required>
+          <FormField className="px-5" label="发布账号" required>
             <Pressable
               testID="create-account"
               onPress={() => setChooserOpen(true)}
@@ -182,9 +175,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               <View className="flex-1" />
               <Icon name="chevron-forward" size={16} color={Palette.inkDisabled} />
             </Pressable>
-          </Field>
+          </FormField>
 
-          <Field label="发文类型" required>
+          <FormField className="px-5" label="发文类型" required>
             <View className="flex-row gap-3">
               {TYPES.map((option) => {
                 const on = option.value === type;
@@ -216,9 +209,9 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
                 );
               })}
             </View>
-          </Field>
+          </FormField>
 
-          <Field label={type === 'video' ? '视频' : '图片'} required>
+          <FormField className="px-5" label={type === 'video' ? '视频' : '图片'} required>
             <View className="flex-row flex-wrap" style={{ gap: 10 }}>
               {media.map((item) => (
                 <MediaTile
@@ -242,20 +235,22 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
                 </Pressable>
               ) : null}
             </View>
-          </Field>
+          </FormField>
 
-          <Field label="标题">
-            <Input
+          <FormField className="px-5" label="标题">
+            <FormInput
               accessibilityLabel="标题"
+              className="h-auto min-h-12 py-3"
               testID="create-title"
               value={title}
               onChangeText={setTitle}
               placeholder="请输入标题"
             />
-          </Field>
-          <Field label="正文">
-            <Input
+          </FormField>
+          <FormField className="px-5" label="正文">
+            <FormInput
               accessibilityLabel="正文"
+              className="h-auto min-h-12 py-3"
               testID="create-content"
               value={content}
               onChangeText={setContent}
@@ -264,16 +259,17 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               textAlignVertical="top"
               style={{ minHeight: 92 }}
             />
-          </Field>
-          <Field label="话题">
-            <Input
+          </FormField>
+          <FormField className="px-5" label="话题">
+            <FormInput
               accessibilityLabel="话题"
+              className="h-auto min-h-12 py-3"
               testID="create-topics"
               value={topics}
               onChangeText={setTopics}
               placeholder="输入话题，例如 #话题1 #话题2"
             />
-          </Field>
+          </FormField>
 
           <View className="px-5">
             <Pressable
@@ -294,7 +290,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
             </Pressable>
           </View>
         </View>
-      </FormScroll>
+      </KeyboardScroll>
       <AccountSelectModal
         visible={visible && chooserOpen}
         accounts={accounts}
@@ -317,36 +313,5 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
         onClose={() => setChooserOpen(false)}
       />
     </Drawer>
-  );
-}
-
-/** A labelled block; " *" marks a required one. */
-export function Field({
-  label,
-  required = false,
-  children,
-}: {
-  label: string;
-  required?: boolean;
-  children: React.ReactNode;
-}) {
-  return (
-    <View className="gap-2 px-5">
-      <Text className="text-small font-semibold text-inkSecondary">
-        {label}
-        {required ? <Text className="text-danger"> *</Text> : null}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-function Input(props: React.ComponentProps<typeof TextInput>) {
-  return (
-    <TextInput
-      {...props}
-      placeholderTextColor={Palette.inkDisabled}
-      className="min-h-12 rounded-xl bg-bgOverlay px-4 py-3 text-sub text-inkPrimary"
-    />
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Drawer } from '@/foundation/action';
-import { Icon } from '@/foundation/components';
+import { FormField, Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import {
@@ -61,7 +61,7 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-5 px-5 pb-4">
-        <Labelled label="文章标题">
+        <FormField label="文章标题">
           <TextInput
             accessibilityLabel="标题关键词"
             testID="filter-title"
@@ -72,8 +72,8 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
             returnKeyType="search"
             className="h-11 rounded-xl bg-bgOverlay px-4 text-sub text-inkPrimary"
           />
-        </Labelled>
-        <Labelled label="选择账号">
+        </FormField>
+        <FormField label="选择账号">
           <Pressable
             testID="filter-accounts"
             onPress={() => setPickerOpen(true)}
@@ -100,18 +100,18 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
             </Text>
             <Icon name="chevron-down" size={16} color={Palette.inkTertiary} />
           </Pressable>
-        </Labelled>
-        <Labelled label="状态">
+        </FormField>
+        <FormField label="状态">
           <Chips
             name="status"
             rows={ScriptTaskStatus}
             value={draft.status}
             onPick={(status) => set({ status })}
           />
-        </Labelled>
-        <Labelled label="运行环境">
+        </FormField>
+        <FormField label="运行环境">
           <Chips name="env" rows={PublishEnv} value={draft.env} onPick={(env) => set({ env })} />
-        </Labelled>
+        </FormField>
       </ScrollView>
       <View
         className="flex-row gap-3 px-5 pt-2"
@@ -146,15 +146,6 @@ export function FilterDrawer({ visible, onClose, values, accounts, onSearch }: P
         onClose={() => setPickerOpen(false)}
       />
     </Drawer>
-  );
-}
-
-function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View className="gap-2">
-      <Text className="text-small font-semibold text-inkSecondary">{label}</Text>
-      {children}
-    </View>
   );
 }
 

@@ -46,7 +46,7 @@ test('four pages opened at position 2 read "3 / 4"; one page shows no index', ()
   const { rerender } = renderWithProviders(
     <ImagePreviewModal visible items={ITEMS} initialIndex={2} onClose={jest.fn()} />,
   );
-  expect(screen.getByText('3 / 4')).toBeTruthy();
+  expect(screen.getByText('3 / 4')).toBeOnTheScreen();
   expect(screen.queryByTestId('preview-live-chip')).toBeNull();
   rerender(
     <ImagePreviewModal visible items={ITEMS.slice(0, 1)} initialIndex={0} onClose={jest.fn()} />,
@@ -72,7 +72,7 @@ test('a live page fetches its pair, then plays from the chip once its size is kn
   );
   expect(chipText()).toHaveTextContent(/点击这里播放实况/);
   // The still gives way to the live view once pair and size are known.
-  expect(screen.getByTestId('live-view')).toBeTruthy();
+  expect(screen.getByTestId('live-view')).toBeOnTheScreen();
   fireEvent.press(chipText());
   expect(mockPlay).toHaveBeenCalledWith('file://https://cdn.test/s.jpg.x');
 });

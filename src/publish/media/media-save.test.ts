@@ -1,5 +1,6 @@
 import { Action } from '@/foundation/action';
 import {
+  deleteCacheFile,
   downloadFile,
   requestLibraryPermission,
   saveToLibrary,
@@ -10,13 +11,13 @@ import {
   saveLivePhotoToLibrary,
   saveMediaList,
   saveMediaToAlbum,
-  urlExtension,
 } from './media-save';
 
 jest.mock('@/foundation/media/media-device', () => ({
   requestLibraryPermission: jest.fn(),
   downloadFile: jest.fn(),
   saveToLibrary: jest.fn(),
+  deleteCacheFile: jest.fn(),
 }));
 jest.mock('@/foundation/action', () => ({ Action: { toast: jest.fn() } }));
 const mockLiveSave = jest.fn();
@@ -32,6 +33,7 @@ beforeEach(() => {
   jest.mocked(Action.toast).mockReset();
   jest.mocked(requestLibraryPermission).mockReset().mockResolvedValue(true);
   jest.mocked(saveToLibrary).mockReset().mockResolvedValue();
+  jest.mocked(deleteCacheFile).mockReset();
   jest
     .mocked(downloadFile)
     .mockReset()
@@ -46,7 +48,6 @@ test.each([
   ['https://cdn.test/v.MP4', 'MP4'],
   ['https://cdn.test/x.jp%2Fg', 'jpg'],
 ])('the cache file of %j gets the extension %j', (url, ext) => {
-  expect(urlExtension(url)).toBe(ext);
   expect(cacheFileName(url)).toMatch(new RegExp(`^media_\\d+_[0-9a-z]+\\.${ext}$`));
 });
 
@@ -60,6 +61,11 @@ test('a live photo downloads both files at once, the video as "mov", then saves 
     'file://https://cdn.test/v.mp4',
   );
   expect(saveToLibrary).not.toHaveBeenCalled();
+  // The gallery keeps its own copies; the cache files go.
+  expect(jest.mocked(deleteCacheFile).mock.calls.map(([uri]) => uri)).toEqual([
+    'file://https://cdn.test/s.jpg',
+    'file://https://cdn.test/v.mp4',
+  ]);
 });
 
 test('of three items the last is saved first; a failing second stops before the first', async () => {

@@ -1,10 +1,13 @@
 import { Action } from '@/foundation/action';
 import { safeRequire } from '@/foundation/bridges';
+import { downloadFile } from '@/foundation/media/media-device';
 import {
-  downloadFile,
   requestLibraryPermission,
-  saveToLibrary,
-} from '@/foundation/media/media-device';
+  safeExtension,
+  saveThroughCache,
+  saveUrlToLibrary,
+  uniqueCacheName,
+} from '@/foundation/media/save-media';
 
 export type MediaSaveItem = { imageUrl: string; videoUrl?: string; isLive?: boolean };
 
@@ -14,38 +17,33 @@ const livePhoto = safeRequire(
   () => (require('@/native/live-photo') as typeof import('@/native/live-photo')).LivePhotoModule,
 );
 
-const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
-
-/** The extension after the last "." of the last path segment (no query or fragment); "jpg" without one. */
-export function urlExtension(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  const ext = dot < 0 ? '' : segment.slice(dot + 1);
-  // Server-given text goes into a file name: anything but a plain extension reads as "jpg".
-  return SAFE_EXTENSION.test(ext) ? ext : 'jpg';
-}
-
+/** A new cache file's name: the caller's extension, else the address's own, else "jpg". */
 export function cacheFileName(url: string, extension?: string): string {
-  const random = Math.random().toString(36).slice(2);
-  return `media_${Date.now()}_${random}.${extension ?? urlExtension(url)}`;
+  return uniqueCacheName('media', extension ?? safeExtension(url, 'jpg'));
 }
 
+/** A file kept in the cache for showing (the live pairs of the picture viewer). */
 export function downloadToCache(url: string, extension?: string): Promise<string> {
   return downloadFile(url, cacheFileName(url, extension));
 }
 
-export async function downloadToLibrary(url: string): Promise<void> {
-  await saveToLibrary(await downloadToCache(url));
+/** Saved into the gallery through a cache file that is deleted afterwards. */
+export function downloadToLibrary(url: string): Promise<void> {
+  return saveUrlToLibrary(url, cacheFileName(url));
 }
 
 export async function saveLivePhotoToLibrary(imageUrl: string, videoUrl: string): Promise<void> {
-  if (!livePhoto) return downloadToLibrary(imageUrl);
-  const [photo, video] = await Promise.all([
-    downloadToCache(imageUrl),
-    downloadToCache(videoUrl, 'mov'),
-  ]);
-  await livePhoto.save(photo, video);
+  const module = livePhoto;
+  if (!module) return downloadToLibrary(imageUrl);
+  await saveThroughCache(
+    [
+      { url: imageUrl, name: cacheFileName(imageUrl) },
+      { url: videoUrl, name: cacheFileName(videoUrl, 'mov') },
+    ],
+    async ([photo, video]) => {
+      await module.save(photo, video);
+    },
+  );
 }
 
 const DENIED = '需要相册权限才能保存';

@@ -1,5 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { EmptyState } from '@/foundation/components';
+
 type Props = {
   message: string;
   cloneLabel: string;
@@ -19,17 +21,14 @@ export function EmptyPlaceholder({
   testID,
 }: Props) {
   return (
-    <View className="flex-1 items-center justify-center px-6" testID={testID}>
-      <View className="w-full items-center rounded-2xl border border-dashed border-lineDefault py-10">
-        <Text className="text-sub text-inkTertiary">{message}</Text>
-      </View>
+    <EmptyState text={message} framed className="flex-1 px-6 py-0" testID={testID}>
       {onClone || onViewPublic ? (
-        <View className="mt-4 flex-row gap-3">
+        <View className="mt-1 flex-row gap-3">
           {onClone ? <FilledButton label={cloneLabel} onPress={onClone} /> : null}
           {onViewPublic ? <FilledButton label={publicLabel} onPress={onViewPublic} /> : null}
         </View>
       ) : null}
-    </View>
+    </EmptyState>
   );
 }
 

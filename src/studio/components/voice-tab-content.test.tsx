@@ -56,7 +56,7 @@ test('delete: the drawer closes at once, the confirm 300 ms later, the toast aft
   await mountMine();
   fireEvent.press(screen.getByTestId('voice-card-1'));
   const drawer = openedDrawer();
-  expect(drawer.getByTestId('voice-drawer-player')).toBeTruthy();
+  expect(drawer.getByTestId('voice-drawer-player')).toBeOnTheScreen();
   fireEvent.press(drawer.getByTestId('voice-drawer-action-0'));
   expect(Action.hide).toHaveBeenCalledWith('drawer-1');
   act(() => jest.advanceTimersByTime(299));
@@ -96,5 +96,5 @@ test('status 9 opens the drawer without a player; the public tab offers no delet
   const drawer = openedDrawer();
   expect(drawer.queryByTestId('voice-drawer-player')).toBeNull();
   expect(drawer.queryByTestId('voice-drawer-action-0')).toBeNull();
-  expect(drawer.getByTestId('voice-drawer-create')).toBeTruthy();
+  expect(drawer.getByTestId('voice-drawer-create')).toBeOnTheScreen();
 });

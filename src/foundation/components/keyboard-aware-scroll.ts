@@ -1,0 +1,1 @@
+export { KeyboardAwareScrollView as KeyboardAwareScroll } from 'react-native-keyboard-controller';

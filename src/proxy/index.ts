@@ -1,6 +1,0 @@
-export { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
-export { isActiveStatus } from './proxy-rules';
-export { ensureBatteryWhitelist, launchNative } from './proxy-session';
-export type * from './types';
-export { type ProxyControl, useProxy } from './use-proxy';
-export { isProxyTunnelAvailable } from '@/native/proxy-tunnel';
