@@ -50,25 +50,25 @@ it('loads on opening: spinner, then the sorted list and "分析完成"', async (
   const first = deferred<IpRiskReport>();
   get.mockReturnValueOnce(first.promise);
   renderWithProviders(<IpRiskScreen />);
-  expect(screen.getByText('正在分析 IP 关联风险…')).toBeTruthy();
+  expect(screen.getByText('正在分析 IP 关联风险…')).toBeOnTheScreen();
   await act(async () => first.resolve(REPORT));
 
   const rows = screen.getAllByTestId(/^ip-device-/).map((r) => r.props.testID);
   expect(rows).toEqual(['ip-device-high', 'ip-device-low', 'ip-device-none']);
   expect(toasts()).toEqual(['分析完成']);
-  expect(screen.getByText('关联设备')).toBeTruthy();
+  expect(screen.getByText('关联设备')).toBeOnTheScreen();
   expect(screen.getByTestId('ip-client')).toHaveTextContent('1.2.3.4');
   expect(screen.getByTestId('ip-count-medium_risk_count')).toHaveTextContent('0中风险');
 
   const high = within(screen.getByTestId('ip-device-high'));
-  expect(high.getByText('未知设备')).toBeTruthy();
-  expect(high.getByText('Root')).toBeTruthy();
-  expect(high.getByText('虚拟机')).toBeTruthy();
+  expect(high.getByText('未知设备')).toBeOnTheScreen();
+  expect(high.getByText('Root')).toBeOnTheScreen();
+  expect(high.getByText('虚拟机')).toBeOnTheScreen();
   expect(high.getAllByTestId('ip-part-hit')).toHaveLength(4);
   const low = within(screen.getByTestId('ip-device-low'));
   expect(low.queryByText('虚拟机')).toBeNull();
   expect(low.getAllByTestId('ip-part-hit')).toHaveLength(3);
-  expect(within(screen.getByTestId('ip-device-none')).getByText('无风险')).toBeTruthy();
+  expect(within(screen.getByTestId('ip-device-none')).getByText('无风险')).toBeOnTheScreen();
 });
 
 it('a reload keeps the list while it runs, and a failed one keeps the old report', async () => {
@@ -79,21 +79,21 @@ it('a reload keeps the list while it runs, and a failed one keeps the old report
   get.mockReturnValueOnce(again.promise);
   fireEvent.press(screen.getByTestId('ip-hero-refresh'));
   expect(await screen.findByTestId('ip-refresh-spinner')).toBeOnTheScreen();
-  expect(screen.getByTestId('ip-device-high')).toBeTruthy();
+  expect(screen.getByTestId('ip-device-high')).toBeOnTheScreen();
   await act(async () => again.reject(new Error('refused')));
   expect(screen.queryByTestId('ip-refresh-spinner')).toBeNull();
-  expect(screen.getByTestId('ip-device-high')).toBeTruthy();
+  expect(screen.getByTestId('ip-device-high')).toBeOnTheScreen();
   expect(toasts()).toEqual(['分析完成']);
 });
 
 it('without a report shows the empty panel, whose button loads again', async () => {
   get.mockRejectedValueOnce(new Error('401'));
   renderWithProviders(<IpRiskScreen />);
-  expect(await screen.findByText('暂无数据')).toBeTruthy();
-  expect(screen.getByText('请确认已登录后重试')).toBeTruthy();
+  expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+  expect(screen.getByText('请确认已登录后重试')).toBeOnTheScreen();
   get.mockResolvedValueOnce({ client_ip: null, list: [] });
   fireEvent.press(screen.getByTestId('ip-empty-refresh'));
-  expect(await screen.findByText('未发现关联风险设备')).toBeTruthy();
+  expect(await screen.findByText('未发现关联风险设备')).toBeOnTheScreen();
   expect(screen.queryByText('关联设备')).toBeNull();
   expect(screen.getByTestId('ip-client')).toHaveTextContent('—');
   await waitFor(() => expect(toasts()).toEqual(['分析完成']));

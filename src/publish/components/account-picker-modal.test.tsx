@@ -47,7 +47,7 @@ function renderPicker(selected: RecordId[], onSelect = jest.fn()) {
 test('confirming untouched hands back the very list, foreign ids counted', () => {
   const selected: RecordId[] = [1, 'gone'];
   const { onSelect } = renderPicker(selected);
-  expect(screen.getByText('确认（已选 2 个）')).toBeTruthy();
+  expect(screen.getByText('确认（已选 2 个）')).toBeOnTheScreen();
   expect(screen.getByTestId('picker-row-all')).not.toBeChecked();
   fireEvent.press(screen.getByTestId('picker-confirm'));
   expect(onSelect.mock.calls[0][0]).toBe(selected);
@@ -63,12 +63,12 @@ test('a press undone makes a new list; the all row empties it; reopening starts 
   expect(onSelect.mock.calls[0][0]).not.toBe(selected);
 
   fireEvent.press(screen.getByTestId('picker-row-all'));
-  expect(screen.getByText('确认')).toBeTruthy();
+  expect(screen.getByText('确认')).toBeOnTheScreen();
   expect(screen.getByTestId('picker-row-all')).toBeChecked();
   fireEvent.changeText(screen.getByTestId('picker-search'), 'zzz');
   reopen();
   expect(screen.getByTestId('picker-search').props.value).toBe('');
-  expect(screen.getByText('确认（已选 1 个）')).toBeTruthy();
+  expect(screen.getByText('确认（已选 1 个）')).toBeOnTheScreen();
 });
 
 test('rows show "—" for an empty nickname and their meta pieces in order', () => {
@@ -77,5 +77,5 @@ test('rows show "—" for an empty nickname and their meta pieces in order', () 
   expect(screen.getAllByTestId('picker-row-meta')[0]).toHaveTextContent(/快手.*备用机.*abc.*测/);
   fireEvent.changeText(screen.getByTestId('picker-search'), '快手');
   expect(screen.queryByTestId('picker-row-1')).toBeNull();
-  expect(screen.getByTestId('picker-row-all')).toBeTruthy();
+  expect(screen.getByTestId('picker-row-all')).toBeOnTheScreen();
 });

@@ -70,7 +70,7 @@ test('a type switch empties the list; answers arriving later bring no tile back,
   await act(async () => answers[1].reject(new Error('网络异常')));
   expect(tiles()).toHaveLength(0);
   expect(toasts()).toEqual(['请选择发布账号', '上传失败，请重试']);
-  expect(screen.getByTestId('create-add-media')).toBeTruthy();
+  expect(screen.getByTestId('create-add-media')).toBeOnTheScreen();
 });
 
 test('opening again shows an empty video form', async () => {
@@ -89,5 +89,5 @@ test('opening again shows an empty video form', async () => {
   expect(screen.getByTestId('create-title').props.value).toBe('');
   expect(tiles()).toHaveLength(0);
   expect(screen.getByTestId('create-type-video')).toBeChecked();
-  expect(screen.getByText('选择账号')).toBeTruthy();
+  expect(screen.getByText('选择账号')).toBeOnTheScreen();
 });
