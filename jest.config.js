@@ -50,6 +50,8 @@ const web = {
   displayName: 'web',
   preset: 'jest-expo/web',
   testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+  setupFiles: ['<rootDir>/jest/web/react-native-test-env.ts'],
+  setupFilesAfterEnv: [path.join(setupDir, '01-clean-console.ts')],
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',

@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import {
   RecordingPresets,
   requestRecordingPermissionsAsync,
@@ -6,7 +7,6 @@ import {
   useAudioRecorder,
   useAudioRecorderState,
 } from 'expo-audio';
-import { useMutation } from '@tanstack/react-query';
 import { getDocumentAsync } from 'expo-document-picker';
 import { useEffect, useState } from 'react';
 

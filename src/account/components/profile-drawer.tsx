@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, TouchableOpacity, useModalAnim } from '@/foundation/action';
 import { dialogProps } from '@/foundation/action/dialog-a11y';
-import { useDialogFocus } from '@/foundation/action/use-dialog-focus';
 import { MotionView, useFadeStyle, useSlideStyle } from '@/foundation/action/motion';
+import { useDialogFocus } from '@/foundation/action/use-dialog-focus';
 import { Icon, type IconName } from '@/foundation/components';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';

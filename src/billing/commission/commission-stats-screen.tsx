@@ -11,10 +11,10 @@ import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
-import { CenteredSpinner, ListFooter } from '../components/list-parts';
 import { commissionQueries, type RowsQuery } from './api';
 import type { CommissionOrder, InvitedUser } from './commission';
 import { CommissionOrderRow, InviteUserRow } from './commission-rows';
+import { CenteredSpinner, ListFooter } from '../components/list-parts';
 
 const TABS = [
   { key: 'invites', label: '邀请用户' },

@@ -48,7 +48,7 @@ test('the reading is asked for the current team, not a team id left in the store
   expect(stream).toHaveBeenCalledWith(TEXTS, expect.any(AbortSignal), expect.any(Function), {
     teamId: 102,
   });
-  setAtomValue(CurTeamAtom, null);
+  act(() => setAtomValue(CurTeamAtom, null));
 });
 
 test('a reading streams in, completes and is cached; reopening shows it with no request', async () => {
