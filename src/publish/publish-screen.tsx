@@ -1,8 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { Button, Divider, Icon, type IconName, Screen } from '@/foundation/components';
@@ -54,7 +54,13 @@ export function PublishScreen() {
       void checkFeature();
     }, [checkFeature]),
   );
-  useAppEvent('article:created', q.refresh);
+  const listRef = useRef<FlashListRef<Article>>(null);
+  // The new article is the first row of page 1: show it, or the user takes the create for a
+  // failure and creates it again.
+  useAppEvent('article:created', () => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    q.refresh();
+  });
   useAppEvent('account:created', q.reloadAccounts);
   useAppEvent('account:updated', q.reloadAccounts);
 
@@ -167,6 +173,7 @@ export function PublishScreen() {
           <Notice glyph="document-text-outline" text="暂无发文记录" />
         ) : (
           <FlashList
+            ref={listRef}
             testID="article-list"
             data={q.rows}
             keyExtractor={(a) => String(a.id)}
@@ -242,7 +249,9 @@ function Pill({
       onPress={onPress}
       className={twMerge(
         'h-9 flex-row items-center justify-center gap-1.5 rounded-full border px-3',
-        grow && 'min-w-0 flex-1',
+        // Grow from their content's width, so a long account text takes the status pill's
+        // spare room before it is cut.
+        grow && 'min-w-0 shrink grow basis-auto',
         highlighted ? 'border-lineAccent' : 'border-transparent bg-bgOverlay',
       )}
       style={highlighted ? { backgroundColor: ACCENT_BG } : null}

@@ -1,7 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -51,6 +51,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
   const { bottom } = useSafeAreaInsets();
   const [formOpen, setFormOpen] = useState(false);
   const list = useStudioList<VideoTextTask>({ enabled: true, load: fetchVideoTextList });
+  const listRef = useRef<FlashListRef<VideoTextTask>>(null);
   return (
     <View style={{ height: height * 0.75, paddingBottom: bottom }} testID="video-text-drawer">
       <View className="flex-row items-center justify-between px-5 pb-3">
@@ -78,6 +79,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
         </View>
       ) : (
         <FlashList
+          ref={listRef}
           data={list.rows}
           keyExtractor={(t) => String(t.id)}
           renderItem={({ item }) => <TaskItem task={item} onPick={onPick} />}
@@ -92,6 +94,8 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
           onCancel={() => setFormOpen(false)}
           onCreated={() => {
             setFormOpen(false);
+            // The new task heads page 1; keep it in view.
+            listRef.current?.scrollToOffset({ offset: 0, animated: false });
             void list.fetchPage(1, true);
           }}
         />
