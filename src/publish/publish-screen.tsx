@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { Button, Divider, Icon, type IconName, Screen } from '@/foundation/components';
@@ -55,12 +55,19 @@ export function PublishScreen() {
     }, [checkFeature]),
   );
   const listRef = useRef<FlashListRef<Article>>(null);
-  // The new article is the first row of page 1: show it, or the user takes the create for a
-  // failure and creates it again.
+  // The new article is the first row of page 1: show it once that page is in, or the user takes
+  // the create for a failure and creates it again. (The list keeps its visible rows in place
+  // when rows arrive above them, so scrolling before the answer is not enough.)
+  const toTop = useRef(false);
   useAppEvent('article:created', () => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    toTop.current = true;
     q.refresh();
   });
+  useEffect(() => {
+    if (!toTop.current || q.listFetching) return;
+    toTop.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [q.rows, q.listFetching]);
   useAppEvent('account:created', q.reloadAccounts);
   useAppEvent('account:updated', q.reloadAccounts);
 

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 export type Player = { loop: boolean; play(): void; pause(): void };
@@ -25,18 +25,25 @@ class WebPlayer implements Player {
   }
 
   attach = (element: HTMLVideoElement | null) => {
+    this.element?.removeEventListener('error', this.fail);
     this.element = element;
-    if (element && this.wanted) this.start();
+    if (!element) return;
+    element.addEventListener('error', this.fail);
+    if (element.error) this.fail();
+    else if (this.wanted) this.start();
   };
 
   fail = () => {
+    if (this.failed) return;
     this.failed = true;
     this.listeners.forEach((listener) => listener());
   };
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
 
   private start() {
@@ -66,7 +73,13 @@ export function useVideoPlayer(source: string | null, setup?: (player: Player) =
 
 export function useVideoFailed(player: Player): boolean {
   const web = player as WebPlayer;
-  return useSyncExternalStore(web.subscribe, () => web.failed);
+  const [seen, setSeen] = useState({ player: web, failed: false });
+  useEffect(() => {
+    const report = () => setSeen({ player: web, failed: true });
+    if (web.failed) report();
+    return web.subscribe(report);
+  }, [web]);
+  return seen.player === web && seen.failed;
 }
 
 export function VideoView({
@@ -93,7 +106,6 @@ export function VideoView({
           controls={nativeControls}
           playsInline
           preload="metadata"
-          onError={web.fail}
           style={{ width: '100%', height: '100%', objectFit: contentFit, backgroundColor: '#000' }}
         />
       ) : null}

@@ -52,6 +52,14 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
   const [formOpen, setFormOpen] = useState(false);
   const list = useStudioList<VideoTextTask>({ enabled: true, load: fetchVideoTextList });
   const listRef = useRef<FlashListRef<VideoTextTask>>(null);
+  // The new task heads page 1: show it once that page is in (the list keeps its visible rows in
+  // place when rows arrive above them).
+  const toTop = useRef(false);
+  useEffect(() => {
+    if (!toTop.current || list.loading) return;
+    toTop.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list.rows, list.loading]);
   return (
     <View style={{ height: height * 0.75, paddingBottom: bottom }} testID="video-text-drawer">
       <View className="flex-row items-center justify-between px-5 pb-3">
@@ -94,8 +102,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
           onCancel={() => setFormOpen(false)}
           onCreated={() => {
             setFormOpen(false);
-            // The new task heads page 1; keep it in view.
-            listRef.current?.scrollToOffset({ offset: 0, animated: false });
+            toTop.current = true;
             void list.fetchPage(1, true);
           }}
         />
