@@ -78,6 +78,11 @@ test('the proxy credential rows fit at 375 points', async ({ page, service }, te
   });
   expect(random!.x + random!.width).toBeLessThanOrEqual(card.right);
   expect(card.right).toBeLessThanOrEqual(375);
+  // A focused field shows the caret, not the browser's ring inside the card.
+  const field = page.getByTestId('proxy-form-username');
+  await field.click();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveCSS('outline-style', 'none');
   await page.screenshot({ path: testInfo.outputPath('proxy-form.png') });
 });
 
