@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, seedStore, signIn, test } from './fixtures';
+import { teamAccounts } from './publish-helpers';
 import { api } from './studio-helpers';
 
 /** Visible elements holding text whose box is shorter than their text (cut off at the bottom). */
@@ -84,6 +85,25 @@ test('the proxy credential rows fit at 375 points', async ({ page, service }, te
   await expect(field).toBeFocused();
   await expect(field).toHaveCSS('outline-style', 'none');
   await page.screenshot({ path: testInfo.outputPath('proxy-form.png') });
+});
+
+test('the account pill shows two chosen accounts in full', async ({ page, service }) => {
+  const token = await signIn(page, service);
+  const ids = (await teamAccounts(service, token)).slice(0, 2).map((a) => a.id);
+  await seedStore(page, { defaultAccountIds: JSON.stringify(ids) });
+  await page.goto('/publish');
+  const text = page.getByTestId('account-pill-text');
+  await expect(text).toHaveText('已选 2 个账号');
+  await page.evaluate(() => document.fonts.ready);
+  const { scroll, client } = await text.evaluate((el: HTMLElement) => ({
+    scroll: el.scrollWidth,
+    client: el.clientWidth,
+  }));
+  expect(scroll).toBeLessThanOrEqual(client);
+  // The two pills still share the row equally.
+  const account = (await page.getByTestId('account-pill').boundingBox())!;
+  const status = (await page.getByTestId('status-pill').boundingBox())!;
+  expect(Math.abs(account.width - status.width)).toBeLessThan(1);
 });
 
 function picture() {

@@ -255,10 +255,9 @@ function Pill({
       accessibilityRole="button"
       onPress={onPress}
       className={twMerge(
-        'h-9 flex-row items-center justify-center gap-1.5 rounded-full border px-3',
-        // Grow from their content's width, so a long account text takes the status pill's
-        // spare room before it is cut.
-        grow && 'min-w-0 shrink grow basis-auto',
+        // Tight enough inside that "已选 2 个账号" fits its half of the row at 375 points.
+        'h-9 flex-row items-center justify-center gap-1 rounded-full border px-2',
+        grow && 'min-w-0 flex-1',
         highlighted ? 'border-lineAccent' : 'border-transparent bg-bgOverlay',
       )}
       style={highlighted ? { backgroundColor: ACCENT_BG } : null}
