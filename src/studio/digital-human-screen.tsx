@@ -132,15 +132,18 @@ export function DigitalHumanScreen() {
 function useOnePageScroll() {
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
-  const [offset, setOffset] = useState(0);
+  // Only the flag is state: a scroll that does not change it renders nothing.
+  const [atEnd, setAtEnd] = useState(false);
   return {
     viewport,
-    atEnd: viewport > 0 && content > 0 && offset >= content - viewport - 1,
+    atEnd,
     onLayout: (e: { nativeEvent: { layout: { height: number } } }) =>
       setViewport(e.nativeEvent.layout.height),
     onContentSizeChange: (_w: number, h: number) => setContent(h),
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setOffset(e.nativeEvent.contentOffset.y),
+      setAtEnd(
+        viewport > 0 && content > 0 && e.nativeEvent.contentOffset.y >= content - viewport - 1,
+      ),
   };
 }
 
