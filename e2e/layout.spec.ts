@@ -87,6 +87,22 @@ test('the proxy credential rows fit at 375 points', async ({ page, service }, te
   await page.screenshot({ path: testInfo.outputPath('proxy-form.png') });
 });
 
+test('the floating 教程 button leaves the last report row clear', async ({ page, service }) => {
+  await signIn(page, service);
+  await page.goto('/device-risk');
+  await page.getByTestId('scan-button-face').click();
+  await expect(page.getByTestId('device-risk-result')).toHaveCSS('opacity', '1');
+  const box = (await page.getByTestId('device-risk-screen').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+  const last = page.getByText('未提供手机号，跳过检测');
+  await expect(last).toBeInViewport();
+  const tutorial = (await page.getByTestId('device-risk-tutorial').boundingBox())!;
+  await expect.poll(async () => (await last.boundingBox())!.y).toBeLessThan(tutorial.y);
+  const row = (await last.boundingBox())!;
+  expect(row.y + row.height).toBeLessThanOrEqual(tutorial.y);
+});
+
 test('the account pill shows two chosen accounts in full', async ({ page, service }) => {
   const token = await signIn(page, service);
   const ids = (await teamAccounts(service, token)).slice(0, 2).map((a) => a.id);
