@@ -15,6 +15,8 @@ export type AppOptions = {
   /** Test tooling: delays and failures of /api answers (off unless given, or DEV_SERVICE_FLAKY). */
   flaky?: FlakySettings;
   logger?: boolean;
+  /** Where the stand-in SMS goes: the service's own log prints sign-in codes (off in tests). */
+  onSmsCode?: (phone: string, code: string) => void;
 };
 
 const ROUTES_DIR = path.join(__dirname, 'routes');
@@ -43,6 +45,7 @@ export async function buildApp(
   const db = new Db();
   seed(db);
   app.decorate('testControl', Boolean(opts.testControl));
+  app.decorate('sendSms', opts.onSmsCode ?? (() => {}));
 
   app.setErrorHandler((error, _req, reply) => sendError(reply, error));
   installFlaky(app, opts.flaky ?? flakyFromEnv(process.env.DEV_SERVICE_FLAKY));
@@ -68,5 +71,6 @@ export async function buildApp(
 declare module 'fastify' {
   interface FastifyInstance {
     testControl: boolean;
+    sendSms: (phone: string, code: string) => void;
   }
 }

@@ -9,6 +9,8 @@ async function main() {
   const { app } = await buildApp({
     dist,
     testControl: process.env.DEV_SERVICE_TEST_CONTROL === '1',
+    // No SMS leaves this machine: the code a phone would receive is printed here instead.
+    onSmsCode: (phone, code) => console.log(`SMS to ${phone}: 验证码 ${code}`),
   });
   const address = await app.listen({ port, host });
   console.log(`Orvane dev service at ${address}`);

@@ -39,6 +39,7 @@ const routes: RouteModule = (app, { db }) => {
     const code = String(Math.floor(100000 + Math.random() * 900000));
     codes.set(phone, { code, sentAt: now, expiresAt: now + CODE_TTL_MS, attempts: 0 });
     app.log.info({ phone }, 'login code sent');
+    app.sendSms(phone, code);
     return ok(null, '验证码已发送');
   });
 

@@ -10,6 +10,7 @@ import {
   stamp,
   teamArticles,
 } from '../publish-store';
+import { sampleClip } from '../sample-clip';
 
 const STATUSES = new Set(['1', '2', '3', '4', '5']);
 const ENVS = new Set(['app', 'cloud', 'local']);
@@ -159,7 +160,7 @@ const routes: RouteModule = (app, { db }) => {
   // The CDN stand-in for the seeded media; a processing query is ignored.
   for (const name of SEED_MEDIA) {
     app.get(`/${name}`, async (_req, reply) => {
-      if (name.endsWith('.mp4')) return reply.type('video/mp4').send(Buffer.alloc(2048, 1));
+      if (name.endsWith('.mp4')) return reply.type('video/mp4').send(sampleClip());
       return reply.type('image/png').send(picture);
     });
   }

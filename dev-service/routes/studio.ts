@@ -9,6 +9,7 @@ import {
   requireUser,
   type RouteModule,
 } from '../core';
+import { sampleClip } from '../sample-clip';
 import { gradientPng } from '../studio/png';
 import {
   absolute,
@@ -352,7 +353,7 @@ const routes: RouteModule = (app, { db }) => {
     return ok(taskOut(row, originOf(req)));
   });
 
-  // Stands in for the media CDN: pictures as a gradient, anything else as stand-in video bytes.
+  // Stands in for the media CDN: pictures as a gradient, anything else as a short playable clip.
   app.get('/studio-media/*', async (req, reply) => {
     const path = decodeURIComponent(req.url.split('?')[0]);
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -363,7 +364,7 @@ const routes: RouteModule = (app, { db }) => {
       const [r, g, b] = colourOf(path);
       return reply.type('image/png').send(gradientPng(90, 135, [r, g, b], [12, 12, 24]));
     }
-    return reply.type('video/mp4').send(Buffer.from(`stand-in video ${path}\n`.repeat(64)));
+    return reply.type('video/mp4').send(sampleClip());
   });
 
   if (!app.testControl) return;

@@ -125,7 +125,7 @@ export function Scan() {
             <Text className="text-body text-inkSecondary" onPress={() => ask(true)}>
               需要相机权限才能使用扫码功能
             </Text>
-            <Text className="text-body text-cyberBlue" onPress={() => ask(true)}>
+            <Text className="text-body text-brand400" onPress={() => ask(true)}>
               去开启权限
             </Text>
           </View>

@@ -1,8 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { Button, Divider, Icon, type IconName, Screen } from '@/foundation/components';
@@ -54,7 +54,20 @@ export function PublishScreen() {
       void checkFeature();
     }, [checkFeature]),
   );
-  useAppEvent('article:created', q.refresh);
+  const listRef = useRef<FlashListRef<Article>>(null);
+  // The new article is the first row of page 1: show it once that page is in, or the user takes
+  // the create for a failure and creates it again. (The list keeps its visible rows in place
+  // when rows arrive above them, so scrolling before the answer is not enough.)
+  const toTop = useRef(false);
+  useAppEvent('article:created', () => {
+    toTop.current = true;
+    q.refresh();
+  });
+  useEffect(() => {
+    if (!toTop.current || q.listFetching) return;
+    toTop.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [q.rows, q.listFetching]);
   useAppEvent('account:created', q.reloadAccounts);
   useAppEvent('account:updated', q.reloadAccounts);
 
@@ -172,6 +185,7 @@ export function PublishScreen() {
           <Notice glyph="document-text-outline" text="暂无发文记录" />
         ) : (
           <FlashList
+            ref={listRef}
             testID="article-list"
             data={q.rows}
             keyExtractor={(a) => String(a.id)}
@@ -246,7 +260,8 @@ function Pill({
       accessibilityRole="button"
       onPress={onPress}
       className={twMerge(
-        'h-9 flex-row items-center justify-center gap-1.5 rounded-full border px-3',
+        // Tight enough inside that "已选 2 个账号" fits its half of the row at 375 points.
+        'h-9 flex-row items-center justify-center gap-1 rounded-full border px-2',
         grow && 'min-w-0 flex-1',
         highlighted ? 'border-lineAccent' : 'border-transparent bg-bgOverlay',
       )}

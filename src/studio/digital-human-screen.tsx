@@ -1,7 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName, type TabEntry, Tabs } from '@/foundation/components';
@@ -32,9 +42,18 @@ export function DigitalHumanScreen() {
   const galleryKey = [scope.user, scope.team, scope.rev, probe.dataUpdatedAt, probe.errorUpdatedAt]
     .map(String)
     .join(':');
+  const page = useOnePageScroll();
 
   return (
-    <View className="flex-1 bg-bgBase">
+    <ScrollView
+      testID="studio-hub"
+      className="flex-1 bg-bgBase"
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onLayout={page.onLayout}
+      onContentSizeChange={page.onContentSizeChange}
+      onScroll={page.onScroll}
+    >
       <View style={{ width, height: Math.round((width * 2) / 3) }}>
         <Image
           accessibilityLabel=""
@@ -87,7 +106,7 @@ export function DigitalHumanScreen() {
         </View>
       </View>
 
-      <View className="mt-3 flex-1">
+      <View className="mt-3" style={page.viewport ? { height: page.viewport } : { flex: 1 }}>
         {probing ? (
           <View className="flex-1 items-center justify-center">
             <ActivityIndicator
@@ -103,16 +122,38 @@ export function DigitalHumanScreen() {
             initialIndex={initialIndex}
             renderScene={(tab) =>
               tab.key === 'mine' ? (
-                <VideoTabContent type="my" requireLogin />
+                <VideoTabContent type="my" requireLogin scrollEnabled={page.atEnd} />
               ) : (
-                <VideoTabContent type="recommend" />
+                <VideoTabContent type="recommend" scrollEnabled={page.atEnd} />
               )
             }
           />
         )}
       </View>
-    </View>
+    </ScrollView>
   );
+}
+
+/**
+ * The hub scrolls as one page: the gallery is one screen high, and its grid takes over the
+ * scrolling only once the page has scrolled to its end (the picture and cards are gone).
+ */
+function useOnePageScroll() {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  // Only the flag is state: a scroll that does not change it renders nothing.
+  const [atEnd, setAtEnd] = useState(false);
+  return {
+    viewport,
+    atEnd,
+    onLayout: (e: { nativeEvent: { layout: { height: number } } }) =>
+      setViewport(e.nativeEvent.layout.height),
+    onContentSizeChange: (_w: number, h: number) => setContent(h),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setAtEnd(
+        viewport > 0 && content > 0 && e.nativeEvent.contentOffset.y >= content - viewport - 1,
+      ),
+  };
 }
 
 function EntryCard({

@@ -52,6 +52,9 @@ export const InviteUserRow = memo(function InviteUserRow({ user }: { user: Invit
   );
 });
 
+// Figures of equal width, so amounts line up from row to row.
+const TABULAR = { fontVariant: ['tabular-nums' as const] };
+
 export const CommissionOrderRow = memo(function CommissionOrderRow({
   order,
 }: {
@@ -78,16 +81,20 @@ export const CommissionOrderRow = memo(function CommissionOrderRow({
       <View className="flex-row items-center justify-between">
         <View>
           <Text className="text-caption text-inkTertiary">订单金额</Text>
-          <Text className="mt-0.5 text-sub text-inkPrimary">¥{fixed2(order.amount)}</Text>
+          <Text className="mt-0.5 text-sub text-inkPrimary" style={TABULAR}>
+            ¥{fixed2(order.amount)}
+          </Text>
         </View>
         <Icon name="arrow-forward" size={16} color={Palette.inkDisabled} />
         <View>
           <Text className="text-caption text-inkTertiary">获得佣金</Text>
-          <Text className="mt-0.5 text-sub font-bold text-brand400">
+          <Text className="mt-0.5 text-sub font-bold text-brand400" style={TABULAR}>
             +¥{fixed2(order.commission_amount)}
           </Text>
         </View>
-        <Text className="text-small text-inkTertiary">{shortTime(order.paid_at)}</Text>
+        <Text className="text-small text-inkTertiary" style={TABULAR}>
+          {shortTime(order.paid_at)}
+        </Text>
       </View>
     </View>
   );

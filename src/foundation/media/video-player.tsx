@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { safeRequire } from '@/foundation/bridges';
 
 export type Player = { loop: boolean; play(): void; pause(): void };
@@ -30,3 +32,22 @@ export const VideoView: (props: {
   style?: object;
   testID?: string;
 }) => React.ReactNode = video ? (video.VideoView as never) : NoVideoView;
+
+type StatusEmitter = {
+  addListener?: (
+    event: 'statusChange',
+    listener: (payload: { status: string }) => void,
+  ) => { remove(): void };
+};
+
+/** Whether the player's source failed to load (a source the platform cannot play). */
+export function useVideoFailed(player: Player): boolean {
+  const [seen, setSeen] = useState({ player, failed: false });
+  useEffect(() => {
+    const sub = (player as StatusEmitter).addListener?.('statusChange', ({ status }) =>
+      setSeen({ player, failed: status === 'error' }),
+    );
+    return () => sub?.remove();
+  }, [player]);
+  return seen.player === player && seen.failed;
+}

@@ -16,6 +16,7 @@ import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
 
 import { GestureRoot } from './gesture-root';
+import { headerEdgeOptions } from './header-edge';
 import { initialMetrics } from './initial-metrics';
 import { KeyboardProvider } from './keyboard-provider';
 import { NavigationTheme } from './navigation-theme';
@@ -41,6 +42,7 @@ const stackOptions = {
   headerTintColor: Palette.brand400,
   contentStyle: { backgroundColor: Palette.bgBase },
   headerBackTitle: '返回',
+  ...headerEdgeOptions,
 } as const;
 
 export function RootLayout() {

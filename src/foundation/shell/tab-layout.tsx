@@ -52,7 +52,9 @@ export function TabLayout() {
           paddingBottom,
         },
         tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '500', marginTop: 0 },
-        tabBarIconStyle: { marginTop: 0 },
+        // The icon box as tall as the icon: the bar's default 28 left the label 11 high for its
+        // 16 of line height in a bar of 64.
+        tabBarIconStyle: { marginTop: 0, height: 22 },
       }}
     >
       {TAB_ENTRIES.map((tab) => (

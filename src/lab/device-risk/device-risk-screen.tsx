@@ -61,6 +61,9 @@ const DETECTION: DetectionDeps = {
 
 const ignore = () => {};
 
+// 24 above the inset, 56 high, then 16 of gap above it.
+const TUTORIAL_CLEARANCE = 24 + 56 + 16;
+
 function openPackagePage() {
   router.push(PACKAGE_PAGE as never);
 }
@@ -176,7 +179,9 @@ export function DeviceRiskScreen() {
         testID="device-risk-screen"
         showsVerticalScrollIndicator={false}
         contentContainerClassName="gap-4 px-4 pt-4"
-        contentContainerStyle={{ paddingBottom: 48 }}
+        // The page's own free end plus room for the floating 教程 button, so it never covers
+        // the last row.
+        contentContainerStyle={{ paddingBottom: insets.bottom + TUTORIAL_CLEARANCE }}
         keyboardShouldPersistTaps="handled"
       >
         <Intro />

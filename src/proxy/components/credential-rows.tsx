@@ -16,7 +16,9 @@ type CredentialRowsProps = {
   testIDPrefix: string;
 };
 
-const FIELD = 'flex-1 py-3 text-body text-inkPrimary';
+// min-w-0: a web input keeps its intrinsic width otherwise and pushes the row past the card.
+const FIELD = 'min-w-0 flex-1 py-3 text-body text-inkPrimary';
+const LABEL = 'w-14 shrink-0 text-sub text-inkSecondary';
 
 /** The two labelled rows of both credential forms; the password starts masked. */
 export function CredentialRows({
@@ -32,7 +34,9 @@ export function CredentialRows({
   return (
     <View className="rounded-2xl bg-bgElevated px-4">
       <View className="flex-row items-center gap-3">
-        <Text className="w-14 text-sub text-inkSecondary">用户名</Text>
+        <Text numberOfLines={1} className={LABEL}>
+          用户名
+        </Text>
         <Divider orientation="vertical" className="my-3" />
         <TextInput
           accessibilityLabel="代理用户名"
@@ -49,7 +53,9 @@ export function CredentialRows({
       </View>
       <Divider tone="subtle" />
       <View className="flex-row items-center gap-3">
-        <Text className="w-14 text-sub text-inkSecondary">密码</Text>
+        <Text numberOfLines={1} className={LABEL}>
+          密码
+        </Text>
         <Divider orientation="vertical" className="my-3" />
         <TextInput
           accessibilityLabel="代理密码"
@@ -69,6 +75,7 @@ export function CredentialRows({
           accessibilityRole="button"
           accessibilityLabel={revealed ? '隐藏密码' : '显示密码'}
           hitSlop={8}
+          className="shrink-0"
           onPress={() => setRevealed((shown) => !shown)}
         >
           <Icon
@@ -83,6 +90,7 @@ export function CredentialRows({
           accessibilityState={{ disabled }}
           disabled={disabled}
           hitSlop={8}
+          className="shrink-0"
           onPress={onRandomPassword}
         >
           <Text className={twMerge('text-sub text-brand400', disabled && 'opacity-40')}>

@@ -70,8 +70,13 @@ export const ArticleItem = memo(function ArticleItem({ item, onPress }: Props) {
               <Meta text="·" />
             </>
           ) : null}
-          {v.accountName ? <Meta text={v.accountName} /> : null}
-          <Meta text="·" />
+          {/* An empty name takes its separator with it, so no two dots meet. */}
+          {v.accountName ? (
+            <>
+              <Meta text={v.accountName} />
+              <Meta text="·" />
+            </>
+          ) : null}
           <Meta text={v.age} />
         </View>
         <View className="flex-row flex-wrap gap-1.5">

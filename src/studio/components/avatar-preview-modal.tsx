@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Action } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
 import { MediaWindow } from '@/foundation/media/media-window';
-import { useVideoPlayer, VideoView } from '@/foundation/media/video-player';
+import { useVideoFailed, useVideoPlayer, VideoView } from '@/foundation/media/video-player';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { KestaAvatar } from '../avatar';
@@ -30,6 +30,7 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
     if (source) player.play();
     return () => player.pause();
   }, [player, source]);
+  const failed = useVideoFailed(player);
 
   const confirmDelete = (a: KestaAvatar) =>
     Action.confirm({
@@ -50,8 +51,14 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
     <MediaWindow visible={avatar !== null} onClose={onClose} animation="slide" label="形象预览">
       <View className="flex-1 bg-black" testID="avatar-preview">
         <View className="flex-1 items-center justify-center">
-          {isVideo ? (
+          {isVideo && failed ? (
+            <View className="items-center gap-3" testID="avatar-preview-failed">
+              <Icon name="alert-circle-outline" size={48} color={Palette.danger} />
+              <Text className="text-sub text-inkSecondary">视频加载失败</Text>
+            </View>
+          ) : isVideo ? (
             <VideoView
+              testID="avatar-preview-video"
               player={player}
               nativeControls
               contentFit="contain"
@@ -87,9 +94,11 @@ export function AvatarPreviewModal({ avatar, isMine = false, onClose, onDelete }
           </Pressable>
         </View>
 
+        {/* Below the video, not over it: the player's own controls sit at its bottom. */}
         {avatar ? (
           <View
-            className="absolute bottom-0 left-0 right-0 flex-row items-center gap-4 px-4 pt-3"
+            testID="avatar-preview-actions"
+            className="flex-row items-center gap-4 px-4 pt-3"
             style={{ paddingBottom: bottom + 12 }}
           >
             {isMine ? (

@@ -28,6 +28,7 @@ type Props<T extends { id: StudioId }> = {
   list: StudioList<T>;
   columns: number;
   bottomPadding?: number;
+  scrollEnabled?: boolean;
   renderCard: (item: T) => ReactElement;
 };
 
@@ -38,6 +39,7 @@ export function StudioGrid<T extends { id: StudioId }>({
   list,
   columns,
   bottomPadding,
+  scrollEnabled = true,
   renderCard,
 }: Props<T>) {
   return (
@@ -45,6 +47,8 @@ export function StudioGrid<T extends { id: StudioId }>({
       testID={testID}
       data={list.rows}
       numColumns={columns}
+      scrollEnabled={scrollEnabled}
+      nestedScrollEnabled
       keyExtractor={(item) => String(item.id)}
       contentContainerStyle={{
         paddingHorizontal: GRID_PAD - GRID_GAP / 2,

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Action } from '@/foundation/action';
 import { Icon, type IconName } from '@/foundation/components';
 import { MediaWindow } from '@/foundation/media/media-window';
-import { useVideoPlayer, VideoView } from '@/foundation/media/video-player';
+import { useVideoFailed, useVideoPlayer, VideoView } from '@/foundation/media/video-player';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -35,6 +35,7 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
     if (source) player.play();
     return () => player.pause();
   }, [player, source]);
+  const failed = useVideoFailed(player);
 
   const remove = useMutation({ mutationFn: (v: KestaVideo) => deleteVideo(scope.team, v.id) });
 
@@ -89,7 +90,12 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
   return (
     <MediaWindow visible={video !== null} onClose={onClose} animation="slide" label="视频播放">
       <View className="flex-1 bg-black" testID="video-player">
-        {playable ? (
+        {playable && failed ? (
+          <View className="flex-1 items-center justify-center gap-3" testID="video-player-failed">
+            <Icon name="alert-circle-outline" size={48} color={Palette.danger} />
+            <Text className="text-sub text-inkSecondary">视频加载失败</Text>
+          </View>
+        ) : playable ? (
           <VideoView
             testID="video-player-view"
             player={player}
@@ -130,10 +136,12 @@ export function VideoPlayerModal({ video, isMine = false, onClose, onDeleted }: 
           </Pressable>
         </View>
 
+        {/* Below the video, not over it: the player's own controls sit at its bottom. */}
         {actions.length > 0 ? (
           <View
-            className="absolute left-0 right-0 flex-row justify-center gap-10 bg-black/40 pt-3"
-            style={{ bottom: 0, paddingBottom: bottom + 12 }}
+            testID="video-player-actions"
+            className="flex-row justify-center gap-10 bg-black pt-3"
+            style={{ paddingBottom: bottom + 12 }}
           >
             {actions.map((a) => (
               <Pressable

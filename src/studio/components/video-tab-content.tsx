@@ -16,9 +16,14 @@ import { VideoPlayerModal } from './video-player-modal';
 
 const COLUMNS = 3;
 
-type Props = { type: VideoScope; requireLogin?: boolean };
+type Props = {
+  type: VideoScope;
+  requireLogin?: boolean;
+  /** False while the page around the gallery still scrolls. */
+  scrollEnabled?: boolean;
+};
 
-export function VideoTabContent({ type, requireLogin = false }: Props) {
+export function VideoTabContent({ type, requireLogin = false, scrollEnabled = true }: Props) {
   const { isLoggedIn, goLogin } = useAuth();
   const scope = useTeamScope();
   const { width } = useWindowDimensions();
@@ -79,6 +84,7 @@ export function VideoTabContent({ type, requireLogin = false }: Props) {
         footerTestID={`videos-${type}`}
         list={list}
         columns={COLUMNS}
+        scrollEnabled={scrollEnabled}
         renderCard={(item) => (
           <VideoCard
             video={item}

@@ -1,7 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -51,6 +51,15 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
   const { bottom } = useSafeAreaInsets();
   const [formOpen, setFormOpen] = useState(false);
   const list = useStudioList<VideoTextTask>({ enabled: true, load: fetchVideoTextList });
+  const listRef = useRef<FlashListRef<VideoTextTask>>(null);
+  // The new task heads page 1: show it once that page is in (the list keeps its visible rows in
+  // place when rows arrive above them).
+  const toTop = useRef(false);
+  useEffect(() => {
+    if (!toTop.current || list.loading) return;
+    toTop.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [list.rows, list.loading]);
   return (
     <View style={{ height: height * 0.75, paddingBottom: bottom }} testID="video-text-drawer">
       <View className="flex-row items-center justify-between px-5 pb-3">
@@ -78,6 +87,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
         </View>
       ) : (
         <FlashList
+          ref={listRef}
           data={list.rows}
           keyExtractor={(t) => String(t.id)}
           renderItem={({ item }) => <TaskItem task={item} onPick={onPick} />}
@@ -92,6 +102,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
           onCancel={() => setFormOpen(false)}
           onCreated={() => {
             setFormOpen(false);
+            toTop.current = true;
             void list.fetchPage(1, true);
           }}
         />
