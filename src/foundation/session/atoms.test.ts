@@ -5,6 +5,8 @@ describe('DefaultAccountIdAtom', () => {
     ['broken JSON', '[3,', []],
     ['JSON that is not a list', '{"a":1}', []],
   ])('starts from %s in the store', (_label, stored, expected) => {
+    // A fresh module registry loads a second jotai, which warns about it.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.isolateModules(() => {
       jest.doMock('@/foundation/storage', () => ({
         storage: { getString: (key: string) => (key === 'defaultAccountIds' ? stored : undefined) },
@@ -12,6 +14,7 @@ describe('DefaultAccountIdAtom', () => {
       const { DefaultAccountIdAtom, getAtomValue } = require('./atoms');
       expect(getAtomValue(DefaultAccountIdAtom)).toEqual(expected);
     });
+    warn.mockRestore();
   });
 });
 
