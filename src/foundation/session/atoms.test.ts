@@ -19,6 +19,8 @@ describe('DefaultAccountIdAtom', () => {
 });
 
 test('AppInfoAtom starts as not under review with no version info', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { AppInfoAtom, getAtomValue } = require('./atoms');
   expect(getAtomValue(AppInfoAtom)).toEqual({ is_review: false, version_info: null });
+  warn.mockRestore();
 });
