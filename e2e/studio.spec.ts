@@ -60,7 +60,7 @@ test('the hub: probe, both tabs, status refresh, player, save and delete', async
   await page.getByTestId(`video-card-${bare.id}`).click();
   const download = page.waitForEvent('download');
   await page.getByTestId('video-player-save').click();
-  expect((await download).suggestedFilename()).toMatch(/^video_\d+\.mp4$/);
+  expect((await download).suggestedFilename()).toMatch(/^video_\d+_[a-z0-9]+\.mp4$/);
   await expect(page.getByText('已保存到相册')).toBeVisible();
   await page.getByTestId('video-player-close').click();
 
