@@ -1,5 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { NativeModules } from 'react-native';
+import TcpSocket from 'react-native-tcp-socket';
 
 import {
   PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS,
@@ -28,7 +29,7 @@ export { EMPTY_TUNNEL_STATS } from './proxy-tunnel-types';
 function install(): ProxyTunnelModuleApi | null {
   if (!NativeModules.TcpSockets) return null;
   return createTunnelModule({
-    connect: rnConnector(PROXY_TUNNEL_TLS_VERIFY),
+    connect: rnConnector(TcpSocket, PROXY_TUNNEL_TLS_VERIFY),
     randomBytes: (n) => getRandomBytes(n),
     helpers: createDeviceHelpers(),
     foreground: { hold: holdForeground, release: releaseForeground },

@@ -1,4 +1,4 @@
-import TcpSocket from 'react-native-tcp-socket';
+import type TcpSocketLibrary from 'react-native-tcp-socket';
 
 import { concatBytes } from './bytes';
 import type { Connector, DuplexHandlers, TcpConnection } from './socket';
@@ -117,7 +117,7 @@ export function wrapRnSocket(sock: RnSocketLike): TcpConnection {
 }
 
 /** react-native-tcp-socket behind the tunnel's connector; `verifyTls` checks the server's certificate. */
-export function rnConnector(verifyTls: boolean): Connector {
+export function rnConnector(TcpSocket: typeof TcpSocketLibrary, verifyTls: boolean): Connector {
   return ({ host, port, tls, timeoutMs }) =>
     new Promise((resolve, reject) => {
       const options = { host, port, connectTimeout: timeoutMs };
