@@ -125,7 +125,13 @@ export async function startFrpServer(options: FrpServerOptions): Promise<FrpServ
       for (const c of [...clients]) c.conn.destroy();
     },
     goAway() {
-      for (const c of [...clients]) c.mux.goAway();
+      // As a server going down: no new visitors here, live relays may finish.
+      for (const c of [...clients]) {
+        c.mux.goAway();
+        for (const l of c.listeners) l.close();
+        c.listeners = [];
+        clients.delete(c);
+      }
     },
     injectRaw(bytes) {
       const last = [...clients].pop();
