@@ -8,7 +8,7 @@ import {
   EMPTY_TUNNEL_STATS,
   isProxyTunnelAvailable,
   ProxyTunnelModule,
-} from '@/native/proxy-tunnel';
+} from '@/proxy/tunnel/proxy-tunnel';
 
 import { latestStatusSerial, openTunnel, sendHeartbeat } from './api';
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
