@@ -3,6 +3,8 @@ import { addNetworkStateListener } from 'expo-network';
 
 import {
   PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS,
+  PROXY_TUNNEL_IDLE_TIMEOUT_MS,
+  PROXY_TUNNEL_MAX_STREAMS,
   PROXY_TUNNEL_TLS,
   PROXY_TUNNEL_TLS_VERIFY,
 } from '@/foundation/settings';
@@ -34,7 +36,12 @@ function install(): ProxyTunnelModuleApi | null {
     randomBytes: (n) => getRandomBytes(n),
     helpers: createDeviceHelpers(),
     foreground: { hold: holdForeground, release: releaseForeground },
-    settings: { tls: PROXY_TUNNEL_TLS, blockPrivateTargets: PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS },
+    settings: {
+      tls: PROXY_TUNNEL_TLS,
+      blockPrivateTargets: PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS,
+      idleTimeoutMs: PROXY_TUNNEL_IDLE_TIMEOUT_MS,
+      maxWorkStreams: PROXY_TUNNEL_MAX_STREAMS,
+    },
   });
   watchNetwork(addNetworkStateListener, () => tunnel.dropLink());
   return tunnel;
