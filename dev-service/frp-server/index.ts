@@ -58,6 +58,8 @@ export type FrpServerControls = {
   liveSessions(): number;
   /** Work streams open on all links. */
   workStreams(): MuxStream[];
+  /** Visitors waiting for a work stream. */
+  waitingVisitors(): number;
   /** Why the links ended, oldest first. */
   closeReasons: string[];
   close(): Promise<void>;
@@ -139,6 +141,7 @@ export async function startFrpServer(options: FrpServerOptions): Promise<FrpServ
     },
     liveSessions: () => clients.size,
     workStreams: () => [...clients].flatMap((c) => [...c.work]),
+    waitingVisitors: () => [...clients].reduce((n, c) => n + c.waiting.length, 0),
     async close() {
       for (const c of [...clients]) c.conn.destroy();
       for (const s of sockets) s.destroy();

@@ -86,4 +86,7 @@ export const PROXY_TUNNEL_IDLE_TIMEOUT_MS = count(
   5 * 60_000,
 );
 // Proxy connections served at once; each costs the phone two socket threads.
-export const PROXY_TUNNEL_MAX_STREAMS = count(process.env.EXPO_PUBLIC_PROXY_TUNNEL_MAX_STREAMS, 256);
+export const PROXY_TUNNEL_MAX_STREAMS = count(
+  process.env.EXPO_PUBLIC_PROXY_TUNNEL_MAX_STREAMS,
+  256,
+);

@@ -282,3 +282,20 @@ describe('strict HTTP forward', () => {
     c.destroy();
   });
 });
+
+test('visitors that reset while they wait for a work stream leave the server cleanly', async () => {
+  const t = await tunnelWith({ settings: { maxWorkStreams: 2 } });
+  await t.waitFor(() => t.tunnel.workStreams() === 2);
+  const held = [talk(t.httpPort), talk(t.httpPort)];
+  for (const c of held) c.send(`CONNECT 127.0.0.1:${targets.echoPort} HTTP/1.1\r\n${AUTH}\r\n\r\n`);
+  await Promise.all(held.map((c) => c.readText('\r\n\r\n')));
+  const waiting = Array.from({ length: 30 }, () =>
+    net.connect({ host: '127.0.0.1', port: t.socks5Port }),
+  );
+  await Promise.all(waiting.map((s) => new Promise((r) => s.once('connect', r))));
+  await t.waitFor(() => t.server.waitingVisitors() === 30);
+  for (const s of waiting) s.resetAndDestroy();
+  await t.waitFor(() => t.server.waitingVisitors() === 0);
+  for (const c of held) c.destroy();
+  await t.close();
+});
