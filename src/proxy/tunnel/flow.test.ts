@@ -81,6 +81,13 @@ async function startFlowTargets(size: number) {
   });
   const download = net.createServer((s) => s.end(payload));
   const servers = [download, flood, stuck];
+  const open = new Set<net.Socket>();
+  for (const server of servers) {
+    server.on('connection', (s: net.Socket) => {
+      open.add(s);
+      s.on('close', () => open.delete(s));
+    });
+  }
   await Promise.all(servers.map((s) => new Promise<void>((r) => s.listen(0, '127.0.0.1', r))));
   const port = (s: net.Server) => (s.address() as net.AddressInfo).port;
   return {
@@ -88,7 +95,10 @@ async function startFlowTargets(size: number) {
     flood: port(flood),
     stuck: port(stuck),
     floodAccepted: () => floodAccepted,
-    close: () => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))),
+    close: () => {
+      for (const s of open) s.destroy();
+      return Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    },
   };
 }
 
