@@ -266,7 +266,8 @@ describe('strict HTTP forward', () => {
     ],
   ])('%s gets 400', async (_name, request) => {
     const c = talk(t.httpPort);
-    c.send(request.replace('PORT', String(targets.webPort)));
+    // A target that never answers: the 400 can only come from the proxy.
+    c.send(request.replace('PORT', String(silentPort)));
     expect((await c.readText('\r\n\r\n')).split(' ')[1]).toBe('400');
   });
 
