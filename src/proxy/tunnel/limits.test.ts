@@ -300,3 +300,14 @@ test('visitors that reset while they wait for a work stream leave the server cle
   for (const c of held) c.destroy();
   await t.close();
 });
+
+test('a change of network while waiting to retry dials at once', async () => {
+  const t = await tunnelWith({ settings: { firstRetryDelayMs: 10_000, maxRetryDelayMs: 10_000 } });
+  t.server.drop();
+  await t.waitFor(async () => (await t.status()) === 'reconnecting');
+  const logins = t.server.logins.length;
+  t.tunnel.dropLink();
+  await t.waitFor(() => t.server.logins.length > logins, 2000);
+  await t.running();
+  await t.close();
+});
