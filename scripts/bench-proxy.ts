@@ -1,6 +1,7 @@
-// Throughput of the proxy tunnel on loopback: 256 MiB through HTTP CONNECT and SOCKS5, beside a
-// direct copy and tinyproxy. Run on purpose: npm run bench:proxy. Stand-in server, tunnel and
-// load client each run in their own process; every address is 127.0.0.1.
+// Throughput of the proxy tunnel on loopback: 256 MiB up and down through HTTP CONNECT and
+// SOCKS5, beside a direct copy and tinyproxy; then a soak of 10,000 short connections. Run on
+// purpose: npm run bench:proxy. Stand-in server, tunnel and load client each run in their own
+// process; every address is 127.0.0.1.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -30,7 +31,8 @@ function freePort(): Promise<number> {
 
 /** Starts this script in another mode; resolves with its first stdout line. */
 function child(mode: string, args: string[]): Promise<{ proc: ChildProcess; line: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', SELF, mode, ...args], {
+  const flags = mode === 'soak' ? ['--expose-gc'] : [];
+  const proc = spawn(process.execPath, [...flags, '--import', 'tsx', SELF, mode, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: process.env,
   });
@@ -47,7 +49,8 @@ function child(mode: string, args: string[]): Promise<{ proc: ChildProcess; line
 
 function stop(proc: ChildProcess) {
   return new Promise<void>((resolve) => {
-    if (proc.exitCode !== null) return resolve();
+    // A child ended by a signal keeps exitCode null.
+    if (proc.exitCode !== null || proc.signalCode !== null) return resolve();
     proc.once('exit', () => resolve());
     proc.kill('SIGTERM');
   });
@@ -89,8 +92,11 @@ async function tunnelMode(configJson: string, tls: string, certDir: string) {
   await tunnel.start(JSON.parse(configJson));
 }
 
-/** Pushes TOTAL bytes to the sink through a proxy (or none); prints the seconds taken. */
-async function loadMode(kind: string, proxyPort: string, sinkPort: string) {
+/**
+ * Pushes TOTAL bytes to the sink through a proxy (or none), or with `down` reads TOTAL bytes
+ * from the source; prints the seconds taken.
+ */
+async function loadMode(kind: string, proxyPort: string, sinkPort: string, direction = 'up') {
   const sink = Number(sinkPort);
   const sock = net.connect({ host: HOST, port: kind === 'direct' ? sink : Number(proxyPort) });
   await new Promise((r) => sock.once('connect', r));
@@ -115,6 +121,14 @@ async function loadMode(kind: string, proxyPort: string, sinkPort: string) {
     if ((await reader.take(2))[1] !== 0) throw new Error('socks login refused');
     sock.write(Buffer.from([5, 1, 0, 1, 127, 0, 0, 1, sink >> 8, sink & 255]));
     if ((await reader.take(10))[1] !== 0) throw new Error('socks connect refused');
+  }
+  if (direction === 'down') {
+    sock.write(Buffer.from([1]));
+    await reader.drainUntil(TOTAL);
+    const seconds = (performance.now() - started) / 1000;
+    sock.destroy();
+    console.log(seconds);
+    return;
   }
   const chunk = randomBytes(64 * 1024);
   let sent = 0;
@@ -150,6 +164,19 @@ function readerOf(sock: net.Socket) {
       buffered = buffered.subarray(n);
       return out;
     },
+    /** Counts bytes as they come, keeping none, until n have come. */
+    async drainUntil(n: number) {
+      let got = buffered.length;
+      buffered = Buffer.alloc(0);
+      sock.removeAllListeners('data');
+      if (got >= n) return;
+      await new Promise<void>((resolve) =>
+        sock.on('data', (c: Buffer) => {
+          got += c.length;
+          if (got >= n) resolve();
+        }),
+      );
+    },
     async until(marker: string) {
       while (!buffered.includes(marker)) await wait();
       const end = buffered.indexOf(marker) + marker.length;
@@ -160,8 +187,134 @@ function readerOf(sock: net.Socket) {
   };
 }
 
+/**
+ * 10,000 short SOCKS5 connections through server and tunnel in this one process, 1,000 at a
+ * time, every other one with a wrong password; then the heap (after GC) and the streams held
+ * beside where they started.
+ */
+async function soakMode(certDir: string) {
+  const { startFrpServer } = await import('../dev-service/frp-server');
+  const { createTunnelModule } = await import('../src/proxy/tunnel/tunnel-module');
+  const { nodeConnector } = await import('../src/proxy/tunnel/testing/node-socket');
+  const cert = fs.readFileSync(path.join(certDir, 'cert.pem'));
+  const token = randomBytes(16).toString('hex');
+  const server = await startFrpServer({
+    token,
+    tls: { key: fs.readFileSync(path.join(certDir, 'key.pem')), cert },
+  });
+  const echo = net.createServer((s) => {
+    s.on('error', () => undefined);
+    s.pipe(s);
+  });
+  await new Promise<void>((r) => echo.listen(0, HOST, r));
+  const echoPort = (echo.address() as net.AddressInfo).port;
+  const [httpPort, socks5Port] = [await freePort(), await freePort()];
+  const tunnel = createTunnelModule({
+    connect: nodeConnector({ ca: cert }),
+    randomBytes: (n) => new Uint8Array(randomBytes(n)),
+    helpers: {
+      isIgnoringBatteryOptimizations: () => true,
+      requestIgnoreBatteryOptimizations: async () => false,
+      openAutoStartSettings: async () => false,
+      openAppSettings: async () => false,
+      getDeviceManufacturer: () => 'other',
+    },
+    settings: { blockPrivateTargets: false, maxWorkStreams: 2048 },
+  });
+  const running = new Promise<void>((resolve) =>
+    tunnel.addStateListener((s) => s.status === 'running' && resolve()),
+  );
+  await tunnel.start({
+    frpServerHost: HOST,
+    frpServerPort: server.port,
+    frpToken: token,
+    httpRemotePort: httpPort,
+    socks5RemotePort: socks5Port,
+    proxyUsername: USER,
+    proxyPassword: PASS,
+    deviceId: 'soak',
+  });
+  await running;
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) {
+      gc?.();
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return process.memoryUsage().heapUsed / (1024 * 1024);
+  };
+  console.log('soak');
+  await new Promise((r) => setTimeout(r, 200));
+  const heapBefore = await heap();
+  const streamsBefore = tunnel.workStreams();
+  const serverBefore = server.workStreams().length;
+  const one = (i: number) =>
+    new Promise<void>((resolve) => {
+      const sock = net.connect({ host: HOST, port: socks5Port });
+      const wrong = i % 2 === 0;
+      let stage = 0;
+      let got = Buffer.alloc(0);
+      sock.on('error', () => resolve());
+      sock.on('close', () => resolve());
+      sock.on('connect', () => sock.write(Buffer.from([5, 1, 2])));
+      sock.on('data', (c: Buffer) => {
+        got = Buffer.concat([got, c]);
+        if (stage === 0 && got.length >= 2) {
+          got = got.subarray(2);
+          stage = 1;
+          const pass = wrong ? 'wrong-password' : PASS;
+          sock.write(
+            Buffer.concat([
+              Buffer.from([1, USER.length]),
+              Buffer.from(USER),
+              Buffer.from([pass.length]),
+              Buffer.from(pass),
+            ]),
+          );
+        } else if (stage === 1 && got.length >= 2) {
+          got = got.subarray(2);
+          stage = 2;
+          sock.write(Buffer.from([5, 1, 0, 1, 127, 0, 0, 1, echoPort >> 8, echoPort & 255]));
+        } else if (stage === 2 && got.length >= 10) {
+          got = got.subarray(10);
+          stage = 3;
+          sock.write('ping');
+        } else if (stage === 3 && got.length >= 4) {
+          sock.end();
+        }
+      });
+    });
+  const started = performance.now();
+  let next = 0;
+  const worker = async () => {
+    while (next < 10_000) await one(next++);
+  };
+  await Promise.all(Array.from({ length: 1000 }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  // Streams close on the turns after their sockets do.
+  for (let i = 0; i < 100 && tunnel.workStreams() > streamsBefore; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const heapAfter = await heap();
+  const { totalConnections, activeConnections } = (await tunnel.getState()).stats;
+  console.log(
+    `soak: 10000 connections (half refused), 1000 at a time, in ${seconds.toFixed(1)} s; ${totalConnections} served`,
+  );
+  console.log(
+    `soak: work streams ${streamsBefore} -> ${tunnel.workStreams()} (active ${activeConnections}); server streams ${serverBefore} -> ${server.workStreams().length}`,
+  );
+  console.log(
+    `soak: heap ${heapBefore.toFixed(1)} MiB -> ${heapAfter.toFixed(1)} MiB after GC${gc ? '' : ' (no --expose-gc: figures include garbage)'}`,
+  );
+  await tunnel.stop();
+  await server.close();
+  echo.close();
+  process.exit(0);
+}
+
 // ---- the orchestrator ----
 
+/** Takes TOTAL bytes and answers one byte. */
 function startSink(): Promise<{ port: number; close: () => void }> {
   const server = net.createServer((sock) => {
     let got = 0;
@@ -178,11 +331,44 @@ function startSink(): Promise<{ port: number; close: () => void }> {
   );
 }
 
-async function measure(kind: string, proxyPort: number, sinkPort: number): Promise<number> {
+/** Sends TOTAL bytes to whoever writes a first byte. */
+function startSource(): Promise<{ port: number; close: () => void }> {
+  const chunk = randomBytes(64 * 1024);
+  const server = net.createServer((sock) => {
+    sock.once('data', () => {
+      let sent = 0;
+      const pump = () => {
+        while (sent < TOTAL) {
+          sent += chunk.length;
+          if (!sock.write(chunk)) return void sock.once('drain', pump);
+        }
+      };
+      pump();
+    });
+    sock.on('error', () => undefined);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, HOST, () =>
+      resolve({ port: (server.address() as net.AddressInfo).port, close: () => server.close() }),
+    ),
+  );
+}
+
+async function measure(
+  kind: string,
+  proxyPort: number,
+  sinkPort: number,
+  direction = 'up',
+): Promise<number> {
   const speeds: number[] = [];
   // One untimed run first, so the script processes' JIT warm-up is not measured.
   for (let i = -1; i < RUNS; i++) {
-    const { proc, line } = await child('load', [kind, String(proxyPort), String(sinkPort)]);
+    const { proc, line } = await child('load', [
+      kind,
+      String(proxyPort),
+      String(sinkPort),
+      direction,
+    ]);
     await stop(proc);
     if (i >= 0) speeds.push(TOTAL / (1024 * 1024) / Number(line));
   }
@@ -258,6 +444,7 @@ async function main() {
   );
   const token = randomBytes(16).toString('hex');
   const sink = await startSink();
+  const source = await startSource();
   const procs: ChildProcess[] = [];
   try {
     const server = await child('server', [token, dir]);
@@ -267,11 +454,17 @@ async function main() {
     const tiny = await startTinyproxy(dir);
     procs.push(tiny.proc);
     const direct = await measure('direct', 0, sink.port);
-    const tinyproxy = await measure('connect', tiny.port, sink.port);
-    console.log(`direct loopback copy: ${direct.toFixed(1)} MB/s`);
-    console.log(`tinyproxy CONNECT:    ${tinyproxy.toFixed(1)} MB/s`);
+    const directDown = await measure('direct', 0, source.port, 'down');
+    const tinyUp = await measure('connect', tiny.port, sink.port);
+    const tinyDown = await measure('connect', tiny.port, source.port, 'down');
+    console.log(
+      `direct loopback copy: ${direct.toFixed(1)} MB/s up, ${directDown.toFixed(1)} MB/s down`,
+    );
+    console.log(
+      `tinyproxy CONNECT:    ${tinyUp.toFixed(1)} MB/s up, ${tinyDown.toFixed(1)} MB/s down`,
+    );
 
-    const results: Record<string, { connect: number; socks5: number }> = {};
+    const results: Record<string, { up: number; down: number }> = {};
     for (const tls of ['0', '1']) {
       const [httpPort, socks5Port] = [await freePort(), await freePort()];
       const config = {
@@ -286,24 +479,30 @@ async function main() {
       };
       const tunnel = await child('tunnel', [JSON.stringify(config), tls, dir]);
       procs.push(tunnel.proc);
-      const connect = await measure('connect', httpPort, sink.port);
+      const up = await measure('connect', httpPort, sink.port);
+      const down = await measure('connect', httpPort, source.port, 'down');
       const socks5 = await measure('socks5', socks5Port, sink.port);
-      results[tls] = { connect, socks5 };
+      results[tls] = { up, down };
       const label = tls === '1' ? 'TLS' : 'plain TCP';
-      console.log(`tunnel ${label} HTTP CONNECT: ${connect.toFixed(1)} MB/s`);
-      console.log(`tunnel ${label} SOCKS5:       ${socks5.toFixed(1)} MB/s`);
       console.log(
-        `ratio (${label}): ${(connect / tinyproxy).toFixed(2)}x tinyproxy, ${(connect / direct).toFixed(2)}x direct`,
+        `tunnel ${label} HTTP CONNECT: ${up.toFixed(1)} MB/s up, ${down.toFixed(1)} MB/s down`,
       );
+      console.log(`tunnel ${label} SOCKS5 up:    ${socks5.toFixed(1)} MB/s`);
       await stop(tunnel.proc);
     }
-    const tlsConnect = results['1'].connect;
+    const { up, down } = results['1'];
     console.log(
-      `ratio: ${(tlsConnect / tinyproxy).toFixed(2)}x tinyproxy, ${(tlsConnect / direct).toFixed(2)}x direct`,
+      `ratio (TLS CONNECT vs tinyproxy): upload ${(up / tinyUp).toFixed(2)}x, download ${(down / tinyDown).toFixed(2)}x`,
     );
+    // The soak prints its own figures; stdout is passed through from its first line on.
+    const soak = await child('soak', [dir]);
+    procs.push(soak.proc);
+    soak.proc.stdout!.pipe(process.stdout);
+    await new Promise((r) => soak.proc.once('exit', r));
   } finally {
     for (const proc of procs) await stop(proc);
     sink.close();
+    source.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -315,8 +514,10 @@ const run =
     : mode === 'tunnel'
       ? tunnelMode(args[0], args[1], args[2])
       : mode === 'load'
-        ? loadMode(args[0], args[1], args[2])
-        : main();
+        ? loadMode(args[0], args[1], args[2], args[3])
+        : mode === 'soak'
+          ? soakMode(args[0])
+          : main();
 run.catch((error) => {
   console.error(error);
   process.exit(1);

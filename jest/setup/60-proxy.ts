@@ -1,6 +1,6 @@
 // The proxy tunnel is the scripted stand-in in every test; tests drive it through
 // `@/native/proxy-tunnel-jest`.
-jest.mock('@/native/proxy-tunnel', () => {
+jest.mock('@/proxy/tunnel/proxy-tunnel', () => {
   const { createProxyTunnelStandIn } = jest.requireActual('@/native/proxy-tunnel-stand-in');
   const types = jest.requireActual('@/native/proxy-tunnel-types');
   const standIn = createProxyTunnelStandIn();
@@ -19,7 +19,7 @@ jest.mock('@/native/proxy-tunnel', () => {
 });
 
 beforeEach(() => {
-  const tunnel = jest.requireMock('@/native/proxy-tunnel');
+  const tunnel = jest.requireMock('@/proxy/tunnel/proxy-tunnel');
   tunnel.__standIn.reset();
   tunnel.__setInstalled(true);
 });

@@ -99,3 +99,20 @@ export const PROXY_TUNNEL_TLS_VERIFY =
   read(process.env.EXPO_PUBLIC_PROXY_TUNNEL_TLS_VERIFY, '1') !== '0';
 export const PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS =
   read(process.env.EXPO_PUBLIC_PROXY_TUNNEL_BLOCK_PRIVATE_TARGETS, '1') !== '0';
+
+/** A whole number above 0, or the fallback. */
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+// A relayed connection with nothing moving either way for this long is closed.
+export const PROXY_TUNNEL_IDLE_TIMEOUT_MS = count(
+  process.env.EXPO_PUBLIC_PROXY_TUNNEL_IDLE_TIMEOUT_MS,
+  5 * 60_000,
+);
+// Proxy connections served at once; each costs the phone two socket threads.
+export const PROXY_TUNNEL_MAX_STREAMS = count(
+  process.env.EXPO_PUBLIC_PROXY_TUNNEL_MAX_STREAMS,
+  256,
+);

@@ -7,7 +7,7 @@ import { openWechatService } from '@/foundation/bridges';
 import { Divider, Screen } from '@/foundation/components';
 import { MEDIA_CDN_BASE } from '@/foundation/settings';
 import { IOSLowTips, VersionUpdate } from '@/foundation/update';
-import { isProxyTunnelAvailable } from '@/native/proxy-tunnel';
+import { isProxyTunnelAvailable } from '@/proxy/tunnel/proxy-tunnel';
 
 import { sendHomeVisit } from './api';
 import { DashboardCard } from './components/dashboard-card';

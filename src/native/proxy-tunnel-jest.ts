@@ -1,4 +1,5 @@
-import * as tunnel from './proxy-tunnel';
+import * as tunnel from '@/proxy/tunnel/proxy-tunnel';
+
 import type { ProxyTunnelStandIn } from './proxy-tunnel-stand-in';
 
 type Mocked = { __standIn: ProxyTunnelStandIn; __setInstalled(value: boolean): void };

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { EMPTY_TUNNEL_STATS } from '@/native/proxy-tunnel';
+import { EMPTY_TUNNEL_STATS } from '@/proxy/tunnel/proxy-tunnel';
 
 import type { ProxyCredentials, ProxyRuntimeState } from './types';
 

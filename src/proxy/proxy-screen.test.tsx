@@ -3,8 +3,8 @@ import { getDefaultStore } from 'jotai';
 
 import { request } from '@/foundation/request';
 import { LoginInfoAtom } from '@/foundation/session';
-import { EMPTY_TUNNEL_STATS } from '@/native/proxy-tunnel';
 import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { EMPTY_TUNNEL_STATS } from '@/proxy/tunnel/proxy-tunnel';
 import { renderWithProviders } from '@/test-utils';
 
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';

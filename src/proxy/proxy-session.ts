@@ -2,8 +2,13 @@ import { getDefaultStore } from 'jotai';
 
 import { Action } from '@/foundation/action';
 import { ApiError } from '@/foundation/request';
+import { onUserGone } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { isProxyTunnelAvailable, ProxyTunnelModule } from '@/native/proxy-tunnel';
+import {
+  EMPTY_TUNNEL_STATS,
+  isProxyTunnelAvailable,
+  ProxyTunnelModule,
+} from '@/proxy/tunnel/proxy-tunnel';
 
 import { latestStatusSerial, openTunnel, sendHeartbeat } from './api';
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
@@ -30,6 +35,14 @@ export function markAcquired() {
 export function answeredAfterAcquire(serial: number): boolean {
   return serial > acquiredAfterSerial;
 }
+
+// The tunnel serves the user who started it: a sign-out or another user's sign-in stops it
+// and forgets that user's proxy credentials and figures.
+onUserGone(() => {
+  void stopNative();
+  store.set(proxyCredentialsAtom, { username: '', password: '' });
+  store.set(proxyRuntimeStateAtom, { status: 'stopped', stats: EMPTY_TUNNEL_STATS });
+});
 
 export async function stopNative(): Promise<void> {
   try {

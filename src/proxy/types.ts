@@ -4,7 +4,7 @@ export type {
   RecentClient,
   TunnelStartConfig,
   TunnelStats,
-} from '@/native/proxy-tunnel';
+} from '@/proxy/tunnel/proxy-tunnel';
 
 export type ProxyCredentials = { username: string; password: string };
 

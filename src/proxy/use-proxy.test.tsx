@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { Action } from '@/foundation/action';
 import { ApiError, request } from '@/foundation/request';
 import { LoginInfoAtom } from '@/foundation/session';
-import { EMPTY_TUNNEL_STATS } from '@/native/proxy-tunnel';
 import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { EMPTY_TUNNEL_STATS } from '@/proxy/tunnel/proxy-tunnel';
 import { createTestQueryClient } from '@/test-utils';
 
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { SessionRevAtom, useAuth } from '@/foundation/session';
-import { ProxyTunnelModule } from '@/native/proxy-tunnel';
+import { ProxyTunnelModule } from '@/proxy/tunnel/proxy-tunnel';
 
 import { acquireTunnel, deleteTunnel, type StatusAnswer, tunnelQueries, updateTunnel } from './api';
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';

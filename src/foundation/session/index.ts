@@ -17,6 +17,7 @@ export {
 } from './session';
 export {
   getTeamScope,
+  onUserGone,
   scopeKey,
   selectTeam,
   SessionRevAtom,

@@ -43,9 +43,25 @@ function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   return String(a ?? '') === String(b ?? '');
 }
 
+/** The last user signed in, kept through a 401 so a sign-in as someone else is seen as such. */
+let lastUser: Id | null = null;
+const userGoneHooks = new Set<() => void>();
+
+/** Runs `fn` when the signed-in user signs out or another user signs in. */
+export function onUserGone(fn: () => void): () => void {
+  userGoneHooks.add(fn);
+  return () => void userGoneHooks.delete(fn);
+}
+
+function userGone() {
+  for (const fn of [...userGoneHooks]) fn();
+}
+
 /** The signed-in user; a change of user drops every cached answer of the one before. */
 export function setUser(info: LoginInfo | null): void {
   const before = getAtomValue(LoginInfoAtom);
+  if (info && lastUser !== null && !sameId(lastUser, info.id)) userGone();
+  if (info) lastUser = info.id;
   if (!sameId(before?.id, info?.id)) queryClient.clear();
   setAtomValue(LoginInfoAtom, info);
 }
@@ -81,6 +97,8 @@ export function beginSession(token: string): void {
 /** Forgets token, team and user. */
 export function endSession(): void {
   epoch += 1;
+  lastUser = null;
+  userGone();
   storage.remove('token');
   storage.remove('cur_team_id');
   setAtomValue(CurTeamAtom, null);

@@ -3,6 +3,8 @@ import { Dimensions } from 'react-native';
 import { Action } from '@/foundation/action';
 
 import { setStringAsync } from './clipboard';
+// Kept in a module of its own so code that runs without React Native (the tunnel) can use it.
+export { withTimeout } from './with-timeout';
 
 /** Copies a text, then toasts "已复制" and the label; a failed write shows nothing and fails. */
 export async function copyText(text: string, label: string): Promise<void> {
@@ -17,23 +19,6 @@ const windowWidth = Dimensions.get('window').width;
 /** n percent of the window width, unrounded. */
 export function toBasePx(n: number): number {
   return (n * windowWidth) / 100;
-}
-
-/** Settles as the promise does, or fails with "timeout" after ms; the promise itself runs on. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, message = 'timeout'): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 export function sleep(ms: number): Promise<void> {

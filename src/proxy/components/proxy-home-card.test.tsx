@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { Palette } from '@/foundation/theme/palette';
-import { EMPTY_TUNNEL_STATS } from '@/native/proxy-tunnel';
+import { EMPTY_TUNNEL_STATS } from '@/proxy/tunnel/proxy-tunnel';
 
 import { getPalette } from '../home-card-palette';
 import type { ProxyStatus } from '../types';

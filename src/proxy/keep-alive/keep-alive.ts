@@ -1,4 +1,4 @@
-import { ProxyTunnelModule } from '@/native/proxy-tunnel';
+import { ProxyTunnelModule } from '@/proxy/tunnel/proxy-tunnel';
 
 /** Makers by the key the tunnel module gives, with their shown names. */
 export const KEEP_ALIVE_BRANDS: Readonly<Record<string, string>> = {

@@ -241,8 +241,8 @@ describe('start', () => {
     await other.close();
   });
 
-  test('a refused login ends in "error" with its message, and no retry', async () => {
-    const other = await startTunnel();
+  test('a refused login shows "error" with its message and keeps trying at the longest delay', async () => {
+    const other = await startTunnel({ settings: { firstRetryDelayMs: 20, maxRetryDelayMs: 300 } });
     other.server.refuseLogin = true;
     await other.tunnel.start(other.config);
     await other.waitFor(async () => (await other.status()) === 'error');
@@ -250,8 +250,14 @@ describe('start', () => {
     expect(state.errorMessage).toBe('登录隧道服务器失败：authorization failed');
     expect(other.recorded.errors.map((e) => e.code)).toContain('FRPC_LOGIN_FAILED');
     const logins = other.server.logins.length;
-    await new Promise((r) => setTimeout(r, 200));
+    // Not at the first delay (20 ms), but not given up either.
+    await new Promise((r) => setTimeout(r, 150));
     expect(other.server.logins.length).toBe(logins);
+    await other.waitFor(() => other.server.logins.length > logins, 2000);
+    expect(other.recorded.states.at(-1)?.status).toBe('error');
+    // The service let us in again: serving, with no stale error.
+    other.server.refuseLogin = false;
+    await other.running();
     expect(JSON.stringify(other.recorded)).not.toContain(other.token);
     await other.tunnel.stop();
     expect((await other.tunnel.getState()).errorMessage).toBeUndefined();

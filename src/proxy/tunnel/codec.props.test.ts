@@ -121,11 +121,14 @@ class Wire implements Duplex {
   handlers: DuplexHandlers = {};
   written: Uint8Array[] = [];
   destroyed = false;
+  ended = false;
   write(data: Uint8Array) {
     this.written.push(data.slice());
     return true;
   }
-  end() {}
+  end() {
+    this.ended = true;
+  }
   destroy() {
     this.destroyed = true;
   }
@@ -216,7 +219,8 @@ describe('yamux', () => {
           expect(held).toBeLessThanOrEqual(12 + INITIAL_WINDOW * 4);
         }
         expect(closes).toBe(session.isClosed ? 1 : 0);
-        expect(wire.destroyed).toBe(session.isClosed);
+        // A peer's GO_AWAY closes gently (end), a fault at once (destroy).
+        expect(wire.destroyed || wire.ended).toBe(session.isClosed);
       }),
     );
   });

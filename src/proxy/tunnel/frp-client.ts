@@ -1,3 +1,4 @@
+import { withTimeout } from '@/foundation/utils/with-timeout';
 import type { ProxyStatus, TunnelStartConfig } from '@/native/proxy-tunnel-types';
 
 import type { TrafficCounters } from './counters';
@@ -8,7 +9,7 @@ import { serveHttp } from './http-proxy';
 import type { ProxyContext } from './relay';
 import type { Connector, Duplex, DuplexHandlers } from './socket';
 import { serveSocks5 } from './socks5-proxy';
-import { YamuxSession, type YamuxStream } from './yamux';
+import { DEFAULT_RECEIVE_WINDOW, YamuxSession, type YamuxStream } from './yamux';
 
 /** The frp version whose wire protocol this client speaks. */
 export const FRP_VERSION = '0.70.1';
@@ -19,11 +20,22 @@ export type ClientSettings = {
   blockPrivateTargets: boolean;
   poolCount: number;
   keepAliveMs: number;
-  loginTimeoutMs: number;
+  /** One deadline over connect, TLS, login and both proxy registrations. */
+  setupTimeoutMs: number;
   firstRetryDelayMs: number;
   maxRetryDelayMs: number;
   /** Per-stream receive window; a larger one lets the server send further ahead. */
   receiveWindow: number;
+  /** Work streams open at once; the server's asks beyond it are refused. */
+  maxWorkStreams: number;
+  /** A request head or SOCKS5 handshake must be whole within this. */
+  headTimeoutMs: number;
+  /** A relayed connection with nothing moving either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** A forwarded HTTP request's target must begin its answer within this. */
+  responseTimeoutMs: number;
+  /** A target connection must be made within this. */
+  connectTimeoutMs: number;
   randomBytes: (n: number) => Uint8Array;
 };
 
@@ -32,10 +44,15 @@ export const DEFAULT_CLIENT_SETTINGS: Omit<ClientSettings, 'randomBytes'> = {
   blockPrivateTargets: true,
   poolCount: 1,
   keepAliveMs: 30_000,
-  loginTimeoutMs: 10_000,
+  setupTimeoutMs: 20_000,
   firstRetryDelayMs: 1_000,
   maxRetryDelayMs: 20_000,
-  receiveWindow: 1024 * 1024,
+  receiveWindow: DEFAULT_RECEIVE_WINDOW,
+  maxWorkStreams: 256,
+  headTimeoutMs: 10_000,
+  idleTimeoutMs: 5 * 60_000,
+  responseTimeoutMs: 30_000,
+  connectTimeoutMs: 10_000,
 };
 
 export type ClientEvents = {
@@ -109,11 +126,20 @@ export class FrpClient {
       connect,
       counters,
       blockPrivateTargets: settings.blockPrivateTargets,
+      connectTimeoutMs: settings.connectTimeoutMs,
+      headTimeoutMs: settings.headTimeoutMs,
+      idleTimeoutMs: settings.idleTimeoutMs,
+      responseTimeoutMs: settings.responseTimeoutMs,
     };
   }
 
   get currentRunId() {
     return this.runId;
+  }
+
+  /** Work streams held now (tests and the soak read it). */
+  get workStreamCount() {
+    return this.workStreams.size;
   }
 
   start() {
@@ -132,9 +158,17 @@ export class FrpClient {
     this.link = null;
   }
 
-  /** Ends the current link as a drop would (tests and the network-change hook). */
+  /** Ends the current link as a drop would, and tries again at once (the network changed). */
   dropLink() {
-    this.link?.session.close(new Error('dropped'));
+    if (this.stopped) return;
+    this.attempt = 0;
+    if (this.link) {
+      this.link.session.close(new Error('dropped'));
+    } else if (this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      void this.dial();
+    }
   }
 
   private stamp() {
@@ -145,12 +179,20 @@ export class FrpClient {
   private async dial() {
     if (this.stopped) return;
     const { frpServerHost: host, frpServerPort: port } = this.config;
+    const deadline = Date.now() + this.settings.setupTimeoutMs;
+    const dialing = this.connect({
+      host,
+      port,
+      tls: this.settings.tls,
+      timeoutMs: this.settings.setupTimeoutMs,
+    });
     let conn;
     try {
-      conn = await this.connect({ host, port, tls: this.settings.tls, timeoutMs: 10_000 });
-    } catch (error) {
+      // The phone's connector has no timer over the TLS handshake: this one covers it.
+      conn = await withTimeout(dialing, this.settings.setupTimeoutMs);
+    } catch {
+      dialing.then((late) => late.destroy()).catch(() => undefined);
       this.events.log(`连接隧道服务器失败：${host}:${port}`);
-      void error;
       return this.lost();
     }
     if (this.stopped) {
@@ -163,21 +205,25 @@ export class FrpClient {
       receiveWindow: this.settings.receiveWindow,
       // The server never opens streams to the client.
       onStream: (stream) => stream.destroy(),
-      onClose: (error) => {
-        if (this.link?.session !== session) return;
-        if (this.loginTimer) clearTimeout(this.loginTimer);
-        this.loginTimer = null;
-        this.link = null;
-        if (error instanceof ProtocolError) this.events.log(`隧道协议错误：${error.message}`);
-        this.lost();
-      },
+      // Live relays finish on the old link; new visitors come over a new one.
+      onGoAway: () => this.linkLost(session, undefined, false),
+      onClose: (error) => this.linkLost(session, error, true),
     });
     const control = session.open();
     this.link = { session, control };
-    this.login(session, control);
+    this.login(session, control, deadline);
   }
 
-  private login(session: YamuxSession, control: YamuxStream) {
+  private linkLost(session: YamuxSession, error: Error | undefined, closeStreams: boolean) {
+    if (this.link?.session !== session) return;
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+    this.link = null;
+    if (error instanceof ProtocolError) this.events.log(`隧道协议错误：${error.message}`);
+    this.lost(closeStreams);
+  }
+
+  private login(session: YamuxSession, control: YamuxStream, deadline: number) {
     const reader = new FrameReader();
     let decrypt: CfbStream | null = null;
     let encrypt: CfbStream | null = null;
@@ -206,14 +252,9 @@ export class FrpClient {
     let sealed = false;
     const handle = (msg: FrpMessage) => {
       if (msg.type === MSG.LoginResp && !sealed) {
-        if (this.loginTimer) clearTimeout(this.loginTimer);
-        this.loginTimer = null;
         const refusal = typeof msg.body.error === 'string' ? msg.body.error : '';
         if (refusal) {
-          this.refused = true;
-          this.events.status('error', `登录隧道服务器失败：${refusal}`);
-          this.events.error('FRPC_LOGIN_FAILED', `登录隧道服务器失败：${refusal}`);
-          session.close();
+          this.refuse('FRPC_LOGIN_FAILED', `登录隧道服务器失败：${refusal}`, session);
           return 'stop';
         }
         if (typeof msg.body.run_id === 'string' && msg.body.run_id) this.runId = msg.body.run_id;
@@ -239,15 +280,15 @@ export class FrpClient {
         const name = String(msg.body.proxy_name ?? '');
         const refusal = typeof msg.body.error === 'string' ? msg.body.error : '';
         if (refusal) {
-          this.refused = true;
-          this.events.status('error', `代理端口注册失败：${refusal}`);
-          this.events.error('FRPC_PROXY_FAILED', `代理端口注册失败：${refusal}`);
-          session.close();
+          this.refuse('FRPC_PROXY_FAILED', `代理端口注册失败：${refusal}`, session);
           return 'stop';
         }
         pendingProxies.delete(name);
-        if (pendingProxies.size === 0) {
+        if (pendingProxies.size === 0 && this.loginTimer) {
+          clearTimeout(this.loginTimer);
+          this.loginTimer = null;
           this.attempt = 0;
+          this.refused = false;
           this.events.status('running');
           this.events.log('隧道已连接');
         }
@@ -320,14 +361,32 @@ export class FrpClient {
       metas: {},
       pool_count: this.settings.poolCount,
     });
-    this.loginTimer = setTimeout(() => {
-      this.loginTimer = null;
-      fail(new Error('login answer timed out'));
-    }, this.settings.loginTimeoutMs);
+    // Until both proxies are registered; a server that never answers does not hold us.
+    this.loginTimer = setTimeout(
+      () => {
+        this.loginTimer = null;
+        this.events.log('隧道服务器响应超时');
+        fail(new Error('setup timed out'));
+      },
+      Math.max(0, deadline - Date.now()),
+    );
+  }
+
+  /**
+   * The server said no. The service may still hold a session for us, so tries go on at the
+   * longest delay, the status saying "error" meanwhile.
+   */
+  private refuse(code: string, message: string, session: YamuxSession) {
+    this.refused = true;
+    this.events.status('error', message);
+    this.events.error(code, message);
+    session.close();
   }
 
   private openWorkConn(session: YamuxSession) {
-    if (session.isClosed) return;
+    if (session.isClosed || session.isGoingAway) return;
+    // Each phone socket costs threads on the phone: beyond the cap the visitor waits or fails.
+    if (this.workStreams.size >= this.settings.maxWorkStreams) return;
     const raw = session.open();
     const stream = onceClosed(raw, () => {
       this.workStreams.delete(stream);
@@ -362,7 +421,7 @@ export class FrpClient {
         }
         this.counters.opened();
         const counted = onceClosed(raw, () => {
-          this.workStreams.delete(stream);
+          this.workStreams.delete(counted);
           this.counters.closed();
         });
         this.workStreams.delete(stream);
@@ -373,15 +432,24 @@ export class FrpClient {
     });
   }
 
-  private lost() {
-    if (this.stopped || this.refused) return;
-    for (const stream of [...this.workStreams]) stream.destroy();
-    this.events.status('reconnecting');
-    const delay = Math.min(
-      this.settings.firstRetryDelayMs * 2 ** this.attempt,
-      this.settings.maxRetryDelayMs,
-    );
+  private lost(closeStreams = true) {
+    if (this.stopped) return;
+    if (closeStreams) {
+      for (const stream of [...this.workStreams]) stream.destroy();
+      this.workStreams.clear();
+    }
+    if (this.retryTimer) return;
+    // A refusal keeps its "error"; a drop says it is reconnecting.
+    if (!this.refused) this.events.status('reconnecting');
+    const base = this.refused
+      ? this.settings.maxRetryDelayMs
+      : Math.min(
+          this.settings.firstRetryDelayMs * 2 ** this.attempt,
+          this.settings.maxRetryDelayMs,
+        );
     this.attempt++;
+    // Jitter, so phones dropped together do not come back together.
+    const delay = base * (0.75 + Math.random() * 0.5);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.dial();

@@ -6,6 +6,9 @@ import { credentialsMatch, openTarget, pipe, type ProxyContext } from './relay';
 import type { Duplex, TcpConnection } from './socket';
 
 const MAX_HEAD = 16 * 1024;
+/** Bytes a client may send ahead of a pending answer before its stream stops being read. */
+const MAX_PIPELINED = 64 * 1024;
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const HOP_BY_HOP = new Set([
   'connection',
   'keep-alive',
@@ -32,16 +35,20 @@ function simpleResponse(status: number, reason: string, extra: string[] = []): U
   );
 }
 
-/** Splits a head into its first line's parts and its headers; null when malformed. */
+/**
+ * Splits a head into its first line's parts and its headers; null when malformed. Lines end
+ * in CRLF only: a bare LF or CR, a folded line or a name that is no token is refused, so the
+ * proxy and the target never read one head two ways.
+ */
 function parseHead(text: string): Head | null {
+  if (/[\r\n]/.test(text.replace(/\r\n/g, ''))) return null;
   const lines = text.split('\r\n');
   const start = lines[0].split(' ');
   if (start.length < 3 && !/^HTTP\//.test(lines[0])) return null;
   const headers: [string, string][] = [];
   for (const line of lines.slice(1)) {
-    if (line === '') continue;
     const colon = line.indexOf(':');
-    if (colon <= 0 || /[\s]/.test(line.slice(0, colon))) return null;
+    if (colon <= 0 || !TOKEN.test(line.slice(0, colon))) return null;
     headers.push([line.slice(0, colon), line.slice(colon + 1).trim()]);
   }
   return { start, headers };
@@ -49,6 +56,10 @@ function parseHead(text: string): Head | null {
 
 function header(head: Head, name: string): string | undefined {
   return head.headers.find(([k]) => k.toLowerCase() === name)?.[1];
+}
+
+function headerCount(head: Head, name: string): number {
+  return head.headers.filter(([k]) => k.toLowerCase() === name).length;
 }
 
 /** Takes a whole head off the queue, or null while it is incomplete; throws when too long. */
@@ -76,8 +87,16 @@ function bodyOf(head: Head, isResponse: boolean, requestMethod: string): BodyFra
     }
   }
   const te = header(head, 'transfer-encoding');
-  if (te && /chunked\s*$/i.test(te)) return new BodyFramer('chunked');
   const length = header(head, 'content-length');
+  if (!isResponse) {
+    // Both framings, or several of either, is how requests are smuggled past a proxy.
+    if (te !== undefined && length !== undefined) throw new Error('two framings');
+    if (headerCount(head, 'content-length') > 1 || headerCount(head, 'transfer-encoding') > 1) {
+      throw new Error('repeated framing');
+    }
+    if (te !== undefined && !/(^|,)\s*chunked\s*$/i.test(te)) throw new Error('bad framing');
+  }
+  if (te && /chunked\s*$/i.test(te)) return new BodyFramer('chunked');
   if (length !== undefined) {
     if (!/^\d{1,15}$/.test(length)) throw new Error('bad content-length');
     return new BodyFramer('length', Number(length));
@@ -118,7 +137,9 @@ function splitAuthority(text: string): { host: string; port: number } | null {
   return { host: m[1] ?? m[2], port };
 }
 
-function parseAbsolute(target: string): { host: string; port: number; path: string } | null {
+function parseAbsolute(
+  target: string,
+): { host: string; port: number; path: string; authority: string } | null {
   const m = /^http:\/\/([^/?#]+)([^#]*)/i.exec(target);
   if (!m) return null;
   const authority = m[1].includes('@') ? null : m[1];
@@ -126,7 +147,7 @@ function parseAbsolute(target: string): { host: string; port: number; path: stri
   const hostPort = splitAuthority(authority) ?? splitAuthority(`${authority}:80`);
   if (!hostPort) return null;
   const path = m[2] === '' ? '/' : m[2].startsWith('/') ? m[2] : `/${m[2]}`;
-  return { ...hostPort, path };
+  return { ...hostPort, path, authority };
 }
 
 /**
@@ -137,9 +158,28 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
   const queue = new ByteQueue();
   let stage: 'head' | 'busy' | 'done' = 'head';
   let current: { target: TcpConnection; body: BodyFramer } | null = null;
+  let clientEnded = false;
+  let heldBack = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const stopTimer = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  /** One timer at a time: the head deadline, the answer deadline or the idle time. */
+  const arm = (ms: number | undefined, expired: () => void) => {
+    stopTimer();
+    if (ms && ms > 0) timer = setTimeout(expired, ms);
+  };
+  const awaitHead = () =>
+    arm(ctx.headTimeoutMs ?? 10_000, () => {
+      if (stage === 'head')
+        close(queue.length > 0 ? simpleResponse(408, 'Request Timeout') : undefined);
+    });
 
   const close = (bytes?: Uint8Array) => {
     stage = 'done';
+    stopTimer();
     current?.target.destroy();
     current = null;
     if (bytes) stream.write(bytes);
@@ -154,7 +194,16 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     } catch {
       return close(simpleResponse(431, 'Request Header Fields Too Large'));
     }
-    if (text === null) return;
+    if (text === null) {
+      // The client is done and no whole request is left.
+      if (clientEnded) return close();
+      if (heldBack && queue.length < MAX_PIPELINED) {
+        heldBack = false;
+        stream.resume();
+      }
+      return;
+    }
+    stopTimer();
     const head = parseHead(text);
     if (!head || head.start.length !== 3 || !/^HTTP\/1\.[01]$/.test(head.start[2])) {
       return close(simpleResponse(400, 'Bad Request'));
@@ -191,7 +240,9 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     stage = 'done';
     ctx.counters.visited(clientIp, where.host);
     stream.write(fromLatin1('HTTP/1.1 200 Connection Established\r\n\r\n'));
-    pipe(stream, outcome.conn, ctx.counters, queue.length > 0 ? queue.drain() : undefined);
+    const early = queue.length > 0 ? queue.drain() : undefined;
+    pipe(stream, outcome.conn, ctx.counters, early, ctx.idleTimeoutMs);
+    if (clientEnded) outcome.conn.end();
     stream.resume();
   };
 
@@ -226,10 +277,9 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     const conn = outcome.conn;
     current = { target: conn, body };
     ctx.counters.visited(clientIp, where.host);
-    const headers = forwardHeaders(head);
-    if (!headers.some(([k]) => k.toLowerCase() === 'host')) {
-      headers.unshift(['Host', target.replace(/^http:\/\//i, '').split('/')[0]]);
-    }
+    // The request URI names the host; a Host header that says otherwise is not passed on.
+    const headers = forwardHeaders(head).filter(([k]) => k.toLowerCase() !== 'host');
+    headers.unshift(['Host', where.authority]);
     // One target connection per request, so the response's end is all that needs finding.
     const lines = [`${method} ${where.path} HTTP/1.1`, ...headers.map(([k, v]) => `${k}: ${v}`)];
     lines.push('Connection: close', '', '');
@@ -238,7 +288,7 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     conn.write(requestHead);
     relayResponse(conn, method, keepAlive);
     sendBody();
-    stream.resume();
+    if (!heldBack) stream.resume();
   };
 
   // Client bytes of the request body go to the target; what follows waits for the next turn.
@@ -269,8 +319,15 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
       if (stage === 'done') return;
       if (closeAfter) return close();
       stage = 'head';
+      awaitHead();
       next();
     };
+    const stalled = () => {
+      if (finished || stage === 'done') return;
+      // No answer head yet: say so; midway through a body the client sees the close.
+      close(body ? undefined : simpleResponse(504, 'Gateway Timeout'));
+    };
+    arm(ctx.responseTimeoutMs ?? 30_000, stalled);
     const pump = () => {
       while (!finished && incoming.length > 0) {
         if (!body) {
@@ -292,6 +349,7 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
             return close(simpleResponse(502, 'Bad Gateway'));
           }
           if (body.kind === 'close') closeAfter = true;
+          arm(ctx.idleTimeoutMs, stalled);
           const headers = forwardHeaders(head).map(([k, v]) => `${k}: ${v}`);
           const out = [head.start.join(' '), ...headers];
           if (status >= 200) out.push(closeAfter ? 'Connection: close' : 'Connection: keep-alive');
@@ -321,6 +379,7 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     conn.setHandlers({
       data: (chunk) => {
         incoming.push(chunk);
+        if (body) arm(ctx.idleTimeoutMs, stalled);
         pump();
       },
       end: () => {
@@ -350,13 +409,20 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     data: (chunk) => {
       if (stage === 'done') return;
       queue.push(chunk);
+      // Requests piled up behind a pending answer: stop reading (and granting window).
+      if (queue.length >= MAX_PIPELINED && !heldBack) {
+        heldBack = true;
+        stream.pause();
+      }
       if (stage === 'head') next();
       else sendBody();
     },
     end: () => {
-      if (stage === 'head') close();
+      clientEnded = true;
+      if (stage === 'head') next();
     },
     close: () => {
+      stopTimer();
       if (stage !== 'done') {
         stage = 'done';
         current?.target.destroy();
@@ -365,11 +431,13 @@ export function serveHttp(stream: Duplex, ctx: ProxyContext, clientIp: string, f
     },
     error: () => {
       stage = 'done';
+      stopTimer();
       current?.target.destroy();
       stream.destroy();
     },
     drain: () => current?.target.resume(),
   });
+  awaitHead();
   if (first && first.length > 0) {
     queue.push(first);
     next();

@@ -85,6 +85,22 @@ test.each([
   ['2001:4860:4860::8888', false],
   ['[::1]', true],
   ['not-an-address', true],
+  ['127.1', true],
+  ['0x7f.0.0.1', true],
+  ['2130706433', true],
+  ['012.0.0.1', true],
+  ['198.18.0.1', true],
+  ['192.0.0.8', true],
+  ['fec0::1', true],
+  ['::127.0.0.1', true],
+  ['64:ff9b::10.0.0.1', true],
+  ['64:ff9b::8.8.8.8', false],
+  ['64:ff9b:1::808:808', true],
+  ['2002:c0a8:0001::1', true],
+  ['2002:0808:0808::1', false],
+  // Teredo: server 8.8.8.8, client 127.0.0.1 (bits flipped).
+  ['2001:0:808:808::80ff:fffe', true],
+  ['2001:0:808:808::f7f7:f7f7', false],
 ])('%s forbidden: %p', (address, forbidden) => {
   expect(isForbiddenAddress(address)).toBe(forbidden);
 });

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { isForbiddenAddress, isIpLiteral } from './address-guard';
+import { isForbiddenAddress, isForbiddenTarget } from './address-guard';
 import { utf8 } from './bytes';
 import type { TrafficCounters } from './counters';
 import type { Connector, Duplex, TcpConnection } from './socket';
@@ -14,6 +14,12 @@ export type ProxyContext = {
   /** Off only for tests on loopback: then private and loopback targets may be reached. */
   blockPrivateTargets: boolean;
   connectTimeoutMs?: number;
+  /** A request head or SOCKS5 handshake must be whole within this. */
+  headTimeoutMs?: number;
+  /** A relayed connection with nothing moving either way for this long is closed. */
+  idleTimeoutMs?: number;
+  /** A forwarded HTTP request whose target sends no answer head within this gets a 504. */
+  responseTimeoutMs?: number;
 };
 
 /** Equal texts, compared over their hashes so neither the content nor the length leaks by time. */
@@ -41,9 +47,7 @@ export async function openTarget(
   host: string,
   port: number,
 ): Promise<TargetOutcome> {
-  if (ctx.blockPrivateTargets && isIpLiteral(host) && isForbiddenAddress(host)) {
-    return { ok: false, reason: 'forbidden' };
-  }
+  if (ctx.blockPrivateTargets && isForbiddenTarget(host)) return { ok: false, reason: 'forbidden' };
   let conn: TcpConnection;
   try {
     conn = await ctx.connect({ host, port, timeoutMs: ctx.connectTimeoutMs ?? 10_000 });
@@ -51,58 +55,85 @@ export async function openTarget(
     return { ok: false, reason: 'failed' };
   }
   // A host name may resolve anywhere: check what was actually reached before any byte moves.
+  // Answered as unreachable, so the answer does not tell an open port from a closed one.
   const reached = conn.remoteAddress();
   if (ctx.blockPrivateTargets && (!reached || isForbiddenAddress(reached))) {
     conn.destroy();
-    return { ok: false, reason: 'forbidden' };
+    return { ok: false, reason: 'failed' };
   }
   return { ok: true, conn };
 }
 
-/** Relays both ways until either side is done, counting bytes; `first` goes to the target first. */
+/**
+ * Relays both ways, counting bytes; `first` goes to the target first. A side that finished
+ * sending has its queued bytes and FIN passed on; a fault or reset on one side resets the
+ * other. `idleMs`: nothing moving either way for this long ends both.
+ */
 export function pipe(
   client: Duplex,
   target: Duplex,
   counters: TrafficCounters,
   first?: Uint8Array,
+  idleMs = 0,
 ) {
   let done = false;
-  let clientEnded = false;
-  let targetEnded = false;
-  const finish = () => {
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  const state = new Map<Duplex, { ended: boolean; endCalled: boolean; closed: boolean }>([
+    [client, { ended: false, endCalled: false, closed: false }],
+    [target, { ended: false, endCalled: false, closed: false }],
+  ]);
+  const stopTimer = () => {
+    if (idle) clearTimeout(idle);
+    idle = null;
+  };
+  const reset = () => {
     if (done) return;
     done = true;
+    stopTimer();
     client.destroy();
     target.destroy();
   };
-  client.setHandlers({
-    data: (chunk) => {
-      counters.up(chunk.length);
-      if (!target.write(chunk)) client.pause();
-    },
-    end: () => {
-      clientEnded = true;
-      target.end();
-      if (targetEnded) finish();
-    },
-    close: finish,
-    error: finish,
-    drain: () => target.resume(),
-  });
-  target.setHandlers({
-    data: (chunk) => {
-      counters.down(chunk.length);
-      if (!client.write(chunk)) target.pause();
-    },
-    end: () => {
-      targetEnded = true;
-      client.end();
-      if (clientEnded) finish();
-    },
-    close: finish,
-    error: finish,
-    drain: () => client.resume(),
-  });
+  const touch = () => {
+    if (idleMs <= 0 || done) return;
+    stopTimer();
+    idle = setTimeout(reset, idleMs);
+  };
+  const endOf = (side: Duplex) => {
+    const s = state.get(side)!;
+    if (s.endCalled || s.closed) return;
+    s.endCalled = true;
+    side.end();
+  };
+  const wire = (from: Duplex, to: Duplex, count: (n: number) => void) => {
+    const me = state.get(from)!;
+    from.setHandlers({
+      data: (chunk) => {
+        touch();
+        count(chunk.length);
+        if (!to.write(chunk)) from.pause();
+      },
+      end: () => {
+        me.ended = true;
+        endOf(to);
+      },
+      close: () => {
+        me.closed = true;
+        if (done) return;
+        // Closed after its end (or the one we asked for): the other side finishes gently.
+        if (me.ended || me.endCalled) endOf(to);
+        else reset();
+        if (state.get(to)!.closed) {
+          done = true;
+          stopTimer();
+        }
+      },
+      error: reset,
+      drain: () => to.resume(),
+    });
+  };
+  wire(client, target, (n) => counters.up(n));
+  wire(target, client, (n) => counters.down(n));
+  touch();
   if (first && first.length > 0) {
     counters.up(first.length);
     if (!target.write(first)) client.pause();

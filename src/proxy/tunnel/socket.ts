@@ -19,6 +19,10 @@ export interface Duplex {
   pause(): void;
   resume(): void;
   setHandlers(handlers: DuplexHandlers): void;
+  /** Writes between these two go out together (one TLS record); optional. */
+  cork?(): void;
+  /** false when the writes held since `cork` went past the high-water mark. */
+  uncork?(): boolean | void;
 }
 
 export interface TcpConnection extends Duplex {

@@ -33,9 +33,15 @@ export function serveSocks5(
 ) {
   const queue = new ByteQueue();
   let stage: 'greeting' | 'auth' | 'request' | 'connecting' | 'done' = 'greeting';
+  let clientEnded = false;
+  // The whole handshake within the deadline: a trickled or half-sent greeting is not held.
+  const handshake = setTimeout(() => {
+    if (stage !== 'connecting' && stage !== 'done') refuse();
+  }, ctx.headTimeoutMs ?? 10_000);
 
   const refuse = (bytes?: Uint8Array) => {
     stage = 'done';
+    clearTimeout(handshake);
     if (bytes) stream.write(bytes);
     stream.end();
   };
@@ -88,6 +94,7 @@ export function serveSocks5(
               : fromUtf8(address.subarray(1));
         if (host === '' || port === 0) return refuse(reply(REPLY.hostUnreachable));
         stage = 'connecting';
+        clearTimeout(handshake);
         void connect(host, port);
         return;
       }
@@ -108,7 +115,10 @@ export function serveSocks5(
     stage = 'done';
     ctx.counters.visited(clientIp, host);
     stream.write(reply(REPLY.succeeded));
-    pipe(stream, outcome.conn, ctx.counters, queue.length > 0 ? queue.drain() : undefined);
+    const early = queue.length > 0 ? queue.drain() : undefined;
+    pipe(stream, outcome.conn, ctx.counters, early, ctx.idleTimeoutMs);
+    // A FIN that came while connecting is passed on after the bytes before it.
+    if (clientEnded) outcome.conn.end();
     stream.resume();
   };
 
@@ -119,13 +129,16 @@ export function serveSocks5(
       step();
     },
     end: () => {
+      clientEnded = true;
       if (stage !== 'connecting') refuse();
     },
     close: () => {
+      clearTimeout(handshake);
       if (stage !== 'done') stage = 'done';
     },
     error: () => {
       stage = 'done';
+      clearTimeout(handshake);
       stream.destroy();
     },
   });

@@ -39,6 +39,8 @@ export type TunnelModule = ProxyTunnelModuleApi & {
   /** Ends the current link as a network drop would. */
   dropLink(): void;
   runId(): string;
+  /** Work streams the client holds now. */
+  workStreams(): number;
 };
 
 function validPort(n: unknown): boolean {
@@ -113,7 +115,11 @@ export function createTunnelModule(deps: TunnelDeps): TunnelModule {
       };
       const next = new FrpClient(config, deps.connect, settings, counters, {
         status: (s, message) => {
-          if (client === next) setStatus(s, message);
+          if (client !== next) return;
+          setStatus(s, message);
+          // The "proxy running" notification is shown only while the tunnel can serve.
+          if (s === 'running') deps.foreground?.hold().catch(() => undefined);
+          else if (s === 'error') deps.foreground?.release().catch(() => undefined);
         },
         error: (code, message) => {
           if (client === next) emitError(code, message);
@@ -154,5 +160,6 @@ export function createTunnelModule(deps: TunnelDeps): TunnelModule {
     getDeviceManufacturer: () => deps.helpers.getDeviceManufacturer(),
     dropLink: () => client?.dropLink(),
     runId: () => client?.currentRunId ?? '',
+    workStreams: () => client?.workStreamCount ?? 0,
   };
 }

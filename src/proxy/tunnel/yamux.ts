@@ -14,6 +14,8 @@ const RST = 8;
 const HEADER = 12;
 
 export const INITIAL_WINDOW = 256 * 1024;
+/** What a stream lets the peer send ahead unless told otherwise (window ÷ round trip caps its speed). */
+export const DEFAULT_RECEIVE_WINDOW = 16 * 1024 * 1024;
 const MAX_DATA_FRAME = 64 * 1024;
 /** Queued bytes above which a stream asks its writer to wait for `drain`. */
 const HIGH_WATER = 64 * 1024;
@@ -28,9 +30,16 @@ export type SessionOptions = {
   enforceWindow?: boolean;
   /** Ping period; an unanswered ping by the next period ends the session. 0: none. */
   keepAliveMs?: number;
+  /** How long a ping may go unanswered; the ping period unless given. */
+  pingTimeoutMs?: number;
   /** How far each stream lets the peer send ahead; grown from the protocol's 256 KiB on open. */
   receiveWindow?: number;
+  /** The peer said it goes away: no new streams; the live ones may finish. */
+  onGoAway?: () => void;
 };
+
+/** Control frames held while the connection is past its high-water mark; more is a flood. */
+const MAX_QUEUED_CONTROL = 4096;
 
 /** One multiplexed stream; behaves like a socket. */
 export class YamuxStream implements Duplex {
@@ -106,6 +115,8 @@ export class YamuxStream implements Duplex {
   /** @internal */
   flush() {
     while (this.pending.length > 0 && this.sendWindow > 0 && !this.closed) {
+      // Past the connection's high-water mark the session calls again on its drain.
+      if (!this.session.writable(this)) break;
       const first = this.pending[0];
       const n = Math.min(first.length, this.sendWindow, MAX_DATA_FRAME);
       const chunk = n === first.length ? first : first.subarray(0, n);
@@ -137,7 +148,7 @@ export class YamuxStream implements Duplex {
   }
 
   private grant(always: boolean) {
-    if (this.paused || this.closed || this.unacked === 0) return;
+    if (this.paused || this.closed || this.unacked === 0 || this.finReceived) return;
     if (!always && this.unacked < this.maxWindow / 2) return;
     const delta = this.unacked;
     this.unacked = 0;
@@ -181,8 +192,14 @@ export class YamuxSession {
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private pingOutstanding = false;
   private pingId = 0;
+  private pingDeadline: ReturnType<typeof setTimeout> | null = null;
   /** The data frame whose payload is still arriving. */
   private dataStream: { stream: YamuxStream | null; left: number } | null = null;
+  /** The connection took more than it buffers: data waits, control frames queue first. */
+  private blocked = false;
+  private control: Uint8Array[] = [];
+  private waiting = new Set<YamuxStream>();
+  private goingAway = false;
 
   constructor(
     private readonly conn: Duplex,
@@ -194,6 +211,7 @@ export class YamuxSession {
       end: () => this.fail(new Error('connection ended')),
       close: () => this.fail(new Error('connection closed')),
       error: (error) => this.fail(error),
+      drain: () => this.onDrain(),
     });
     const every = options.keepAliveMs ?? 0;
     if (every > 0) this.pingTimer = setInterval(() => this.keepAlive(), every);
@@ -211,8 +229,13 @@ export class YamuxSession {
     return Math.max(this.options.receiveWindow ?? INITIAL_WINDOW, INITIAL_WINDOW);
   }
 
+  /** Whether the peer said it goes away. */
+  get isGoingAway() {
+    return this.goingAway;
+  }
+
   open(): YamuxStream {
-    if (this.closed) throw new Error('session closed');
+    if (this.closed || this.goingAway) throw new Error('session closed');
     const id = this.nextId;
     this.nextId += 2;
     const stream = new YamuxStream(this, id, this.window);
@@ -221,10 +244,11 @@ export class YamuxSession {
     return stream;
   }
 
+  /** Says GO_AWAY, lets the connection send what it holds, then closes it. */
   close(error?: Error) {
     if (this.closed) return;
     this.send(TYPE_GO_AWAY, 0, 0, 0);
-    this.fail(error);
+    this.fail(error, true);
   }
 
   /** @internal */
@@ -238,28 +262,55 @@ export class YamuxSession {
     view.setUint32(4, id);
     view.setUint32(8, length);
     if (!payload || payload.length === 0) {
-      this.conn.write(header);
+      if (this.blocked) {
+        if (this.control.length >= MAX_QUEUED_CONTROL) {
+          this.fail(new ProtocolError('too many control frames queued'));
+          return;
+        }
+        this.control.push(header);
+      } else if (!this.conn.write(header)) this.blocked = true;
       return;
     }
-    // One write per frame: over TLS each write is a record of its own.
-    const frame = new Uint8Array(HEADER + payload.length);
-    frame.set(header);
-    frame.set(payload, HEADER);
-    this.conn.write(frame);
+    // Header and payload in one corked write: one TLS record, no copy of the payload.
+    this.conn.cork?.();
+    const headerOk = this.conn.write(header);
+    const ok = this.conn.write(payload) && headerOk;
+    if (this.conn.uncork?.() === false || !ok) this.blocked = true;
+  }
+
+  /** @internal Whether a stream may hand data to the connection now; if not it is called back. */
+  writable(stream: YamuxStream): boolean {
+    if (!this.blocked) return true;
+    this.waiting.add(stream);
+    return false;
   }
 
   /** @internal */
   forget(id: number) {
+    const stream = this.streams.get(id);
+    if (stream) this.waiting.delete(stream);
     this.streams.delete(id);
+    if (this.goingAway && this.streams.size === 0) this.close();
+  }
+
+  private onDrain() {
+    if (this.closed) return;
+    this.blocked = false;
+    while (this.control.length > 0 && !this.blocked) {
+      if (!this.conn.write(this.control.shift()!)) this.blocked = true;
+    }
+    if (this.blocked) return;
+    const ready = [...this.waiting];
+    this.waiting.clear();
+    for (const stream of ready) stream.flush();
   }
 
   private keepAlive() {
-    if (this.pingOutstanding) {
-      this.fail(new Error('keep-alive unanswered'));
-      return;
-    }
+    if (this.pingOutstanding) return;
     this.pingOutstanding = true;
     this.send(TYPE_PING, SYN, 0, ++this.pingId);
+    const limit = this.options.pingTimeoutMs ?? this.options.keepAliveMs ?? 0;
+    this.pingDeadline = setTimeout(() => this.fail(new Error('keep-alive unanswered')), limit);
   }
 
   private onData(chunk: Uint8Array) {
@@ -349,20 +400,45 @@ export class YamuxSession {
       this.endFlags(stream, h.flags);
     } else if (h.type === TYPE_PING) {
       if (h.flags & SYN) this.send(TYPE_PING, ACK, 0, h.length);
-      else if (h.flags & ACK) this.pingOutstanding = false;
+      else if (h.flags & ACK && this.pingOutstanding) {
+        this.pingOutstanding = false;
+        if (this.pingDeadline) clearTimeout(this.pingDeadline);
+        this.pingDeadline = null;
+      }
     } else if (h.type === TYPE_GO_AWAY) {
-      this.fail(new Error('peer went away'));
+      if (this.goingAway) return;
+      this.goingAway = true;
+      this.options.onGoAway?.();
+      if (this.streams.size === 0) this.close();
     }
   }
 
-  private fail(error?: Error) {
+  /** Ends the session; `gently` lets the connection send what it holds before it closes. */
+  private fail(error?: Error, gently = false) {
     if (this.closed) return;
     this.closed = true;
     if (this.pingTimer) clearInterval(this.pingTimer);
+    if (this.pingDeadline) clearTimeout(this.pingDeadline);
     this.pingTimer = null;
+    this.pingDeadline = null;
     for (const stream of [...this.streams.values()]) stream.teardown();
     this.streams.clear();
-    this.conn.destroy();
+    this.waiting.clear();
+    if (gently) {
+      for (const frame of this.control) this.conn.write(frame);
+      this.control = [];
+      this.conn.end();
+      // A peer that never closes its side is not waited for long.
+      const timer = setTimeout(() => this.conn.destroy(), 2000);
+      (timer as { unref?: () => void }).unref?.();
+      this.conn.setHandlers({
+        data: () => undefined,
+        error: () => this.conn.destroy(),
+        close: () => clearTimeout(timer),
+      });
+    } else {
+      this.conn.destroy();
+    }
     this.options.onClose?.(error);
   }
 }

@@ -8,9 +8,12 @@ import path from 'node:path';
 
 import type { ProxyRuntimeState, TunnelErrorEvent, TunnelStats } from '@/native/proxy-tunnel-types';
 
-import { startFrpServer } from '../../../../dev-service/frp-server';
+import { type FrpServerOptions, startFrpServer } from '../../../../dev-service/frp-server';
+import type { ClientSettings } from '../frp-client';
+import type { Connector } from '../socket';
 import { createTunnelModule, type TunnelModule } from '../tunnel-module';
 import { nodeConnector } from './node-socket';
+import { rnDoubleConnector } from './rn-socket-double';
 
 /** A self-signed certificate for 127.0.0.1, made for this run. */
 export function makeCertificate(): { key: string; cert: string } {
@@ -166,13 +169,32 @@ export type Recorded = {
   errors: TunnelErrorEvent[];
 };
 
-export async function startTunnel(opts: { strict?: boolean; blockPrivate?: boolean } = {}) {
+export type TunnelOptions = {
+  strict?: boolean;
+  blockPrivate?: boolean;
+  /** Targets through a socket with the phone library's semantics. */
+  phoneSockets?: boolean;
+  /** Wraps the connector (a slow uplink, a count of connections). */
+  wrapConnect?: (connect: Connector) => Connector;
+  settings?: Partial<Omit<ClientSettings, 'randomBytes'>>;
+  server?: Partial<FrpServerOptions>;
+};
+
+export async function startTunnel(opts: TunnelOptions = {}) {
   const cert = makeCertificate();
   const token = `tok-${randomBytes(12).toString('hex')}`;
-  const server = await startFrpServer({ token, tls: cert, strict: opts.strict ?? true });
+  const server = await startFrpServer({
+    token,
+    tls: cert,
+    strict: opts.strict ?? true,
+    ...opts.server,
+  });
   const [httpPort, socks5Port] = [await freePort(), await freePort()];
+  const base = opts.phoneSockets
+    ? rnDoubleConnector({ ca: cert.cert })
+    : nodeConnector({ ca: cert.cert });
   const tunnel: TunnelModule = createTunnelModule({
-    connect: nodeConnector({ ca: cert.cert }),
+    connect: opts.wrapConnect ? opts.wrapConnect(base) : base,
     randomBytes: (n) => new Uint8Array(randomBytes(n)),
     helpers: {
       isIgnoringBatteryOptimizations: () => true,
@@ -186,6 +208,7 @@ export async function startTunnel(opts: { strict?: boolean; blockPrivate?: boole
       firstRetryDelayMs: 20,
       maxRetryDelayMs: 100,
       keepAliveMs: 0,
+      ...opts.settings,
     },
     statsIntervalMs: 20,
   });

@@ -19,6 +19,8 @@ export function wrapNodeSocket(sock: net.Socket): TcpConnection {
       if (!sock.destroyed) sock.end();
     },
     destroy: () => sock.destroy(),
+    cork: () => sock.cork(),
+    uncork: () => sock.uncork(),
     pause: () => {
       userPaused = true;
       sock.pause();

@@ -1,5 +1,5 @@
-import { createProxyTunnelStandIn, type ProxyTunnelStandIn } from './proxy-tunnel-stand-in';
-import type { ProxyTunnelModuleApi } from './proxy-tunnel-types';
+import { createProxyTunnelStandIn, type ProxyTunnelStandIn } from '@/native/proxy-tunnel-stand-in';
+import type { ProxyTunnelModuleApi } from '@/native/proxy-tunnel-types';
 
 export type {
   ProxyRuntimeState,
@@ -9,8 +9,8 @@ export type {
   TunnelErrorEvent,
   TunnelStartConfig,
   TunnelStats,
-} from './proxy-tunnel-types';
-export { EMPTY_TUNNEL_STATS } from './proxy-tunnel-types';
+} from '@/native/proxy-tunnel-types';
+export { EMPTY_TUNNEL_STATS } from '@/native/proxy-tunnel-types';
 
 type PageGlobals = {
   /** Browser tests' stand-in settings; a `proxyTunnel` entry switches the scripted tunnel on. */
