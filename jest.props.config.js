@@ -8,19 +8,19 @@ process.env.PROPS_REPORT = path.join(os.tmpdir(), `orvane-props-${process.pid}.j
 
 /** The property tests only, each with many runs (see props/setup.js). */
 const props = projects
-  .filter((project) => project.displayName !== 'dev-service')
+  // The web project holds no properties: its tests are the web build's focus and keys.
+  .filter((project) => !['dev-service', 'web'].includes(project.displayName))
   .map((project) => ({
     ...project,
     displayName: `${project.displayName}-props`,
     testMatch: ['**/*.props.test.ts'],
     setupFiles: [...(project.setupFiles ?? []), '<rootDir>/props/setup.js'],
-    // Ten thousand runs of a socket-level property take seconds, not the default five.
-    testTimeout: 120_000,
   }));
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: props,
+  // Ten thousand runs of a socket-level property take seconds, not the default five.
   testTimeout: 120_000,
   reporters: ['default', '<rootDir>/props/reporter.js'],
 };

@@ -49,6 +49,14 @@ function target(): TcpConnection & { written: Uint8Array[] } {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+// Streams left open hold the proxies' head and idle deadlines: on a fake clock they never fire
+// here, and they are dropped when the file is done instead of keeping the worker alive.
+jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+afterAll(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 /** Feeds the chunks, then the client's end; reports whether a target was dialled. */
 async function run(
   serve: typeof serveSocks5,
