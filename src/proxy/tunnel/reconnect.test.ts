@@ -1,6 +1,7 @@
 import { TrafficCounters } from './counters';
 import { DEFAULT_CLIENT_SETTINGS, FrpClient } from './frp-client';
 import type { Connector } from './socket';
+import { startTunnel } from './testing/harness';
 
 const CONFIG = {
   frpServerHost: '127.0.0.1',
@@ -56,4 +57,46 @@ test('each retry waits its back-off give or take a quarter, spread over the whol
   expect(Math.max(...ratios)).toBeGreaterThan(1.24);
   // Past the longest delay the waits still differ, so phones dropped together spread out.
   expect(new Set(gaps.slice(5)).size).toBeGreaterThan(1);
+});
+
+test('the "proxy running" notification goes while a refusal stands and comes back with service', async () => {
+  // Statuses and the service's hold and release, in the order they happened.
+  const log: string[] = [];
+  const t = await startTunnel({
+    foreground: {
+      hold: async () => void log.push('hold'),
+      release: async () => void log.push('release'),
+    },
+  });
+  t.tunnel.addStateListener((s) => log.push(`status:${s.status}`));
+  t.server.refuseLogin = true;
+  await t.tunnel.start(t.config);
+  await t.waitFor(() => t.server.logins.length >= 3);
+  t.server.refuseLogin = false;
+  await t.running();
+  const seen = log.length;
+  t.server.drop();
+  await t.waitFor(() => log.slice(seen).includes('status:running'));
+  await t.tunnel.stop();
+  await t.close();
+
+  // Whether the notification is up in each status, as the status stands until the next one.
+  const shownIn: [string, boolean][] = [];
+  let shown = false;
+  for (const entry of log) {
+    if (entry.startsWith('status:')) {
+      shownIn.push([entry.slice('status:'.length), shown]);
+    } else {
+      shown = entry === 'hold';
+      shownIn[shownIn.length - 1][1] = shown;
+    }
+  }
+  expect(shownIn.filter(([status]) => status !== 'starting')).toEqual([
+    ['connecting', true],
+    ['error', false],
+    ['running', true],
+    ['reconnecting', true],
+    ['running', true],
+    ['stopped', false],
+  ]);
 });

@@ -11,7 +11,7 @@ import type { ProxyRuntimeState, TunnelErrorEvent, TunnelStats } from '@/native/
 import { type FrpServerOptions, startFrpServer } from '../../../../dev-service/frp-server';
 import type { ClientSettings } from '../frp-client';
 import type { Connector } from '../socket';
-import { createTunnelModule, type TunnelModule } from '../tunnel-module';
+import { createTunnelModule, type TunnelDeps, type TunnelModule } from '../tunnel-module';
 import { nodeConnector } from './node-socket';
 import { rnDoubleConnector } from './rn-socket-double';
 
@@ -178,6 +178,8 @@ export type TunnelOptions = {
   wrapConnect?: (connect: Connector) => Connector;
   settings?: Partial<Omit<ClientSettings, 'randomBytes'>>;
   server?: Partial<FrpServerOptions>;
+  /** Stands in for the phone's foreground service. */
+  foreground?: TunnelDeps['foreground'];
 };
 
 export async function startTunnel(opts: TunnelOptions = {}) {
@@ -211,6 +213,7 @@ export async function startTunnel(opts: TunnelOptions = {}) {
       ...opts.settings,
     },
     statsIntervalMs: 20,
+    foreground: opts.foreground,
   });
   const recorded: Recorded = { states: [], stats: [], errors: [] };
   const off = [
