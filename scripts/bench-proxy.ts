@@ -187,128 +187,24 @@ function readerOf(sock: net.Socket) {
   };
 }
 
-/**
- * 10,000 short SOCKS5 connections through server and tunnel in this one process, 1,000 at a
- * time, every other one with a wrong password; then the heap (after GC) and the streams held
- * beside where they started.
- */
+/** 10,000 short SOCKS5 connections, 1,000 at a time, every other one with a wrong password. */
 async function soakMode(certDir: string) {
-  const { startFrpServer } = await import('../dev-service/frp-server');
-  const { createTunnelModule } = await import('../src/proxy/tunnel/tunnel-module');
-  const { nodeConnector } = await import('../src/proxy/tunnel/testing/node-socket');
-  const cert = fs.readFileSync(path.join(certDir, 'cert.pem'));
-  const token = randomBytes(16).toString('hex');
-  const server = await startFrpServer({
-    token,
-    tls: { key: fs.readFileSync(path.join(certDir, 'key.pem')), cert },
-  });
-  const echo = net.createServer((s) => {
-    s.on('error', () => undefined);
-    s.pipe(s);
-  });
-  await new Promise<void>((r) => echo.listen(0, HOST, r));
-  const echoPort = (echo.address() as net.AddressInfo).port;
-  const [httpPort, socks5Port] = [await freePort(), await freePort()];
-  const tunnel = createTunnelModule({
-    connect: nodeConnector({ ca: cert }),
-    randomBytes: (n) => new Uint8Array(randomBytes(n)),
-    helpers: {
-      isIgnoringBatteryOptimizations: () => true,
-      requestIgnoreBatteryOptimizations: async () => false,
-      openAutoStartSettings: async () => false,
-      openAppSettings: async () => false,
-      getDeviceManufacturer: () => 'other',
-    },
-    settings: { blockPrivateTargets: false, maxWorkStreams: 2048 },
-  });
-  const running = new Promise<void>((resolve) =>
-    tunnel.addStateListener((s) => s.status === 'running' && resolve()),
-  );
-  await tunnel.start({
-    frpServerHost: HOST,
-    frpServerPort: server.port,
-    frpToken: token,
-    httpRemotePort: httpPort,
-    socks5RemotePort: socks5Port,
-    proxyUsername: USER,
-    proxyPassword: PASS,
-    deviceId: 'soak',
-  });
-  await running;
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const heap = async () => {
-    for (let i = 0; i < 3; i++) {
-      gc?.();
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    return process.memoryUsage().heapUsed / (1024 * 1024);
+  const { runSoak } = await import('../src/proxy/tunnel/testing/soak');
+  const tls = {
+    key: fs.readFileSync(path.join(certDir, 'key.pem')),
+    cert: fs.readFileSync(path.join(certDir, 'cert.pem')),
   };
   console.log('soak');
-  await new Promise((r) => setTimeout(r, 200));
-  const heapBefore = await heap();
-  const streamsBefore = tunnel.workStreams();
-  const serverBefore = server.workStreams().length;
-  const one = (i: number) =>
-    new Promise<void>((resolve) => {
-      const sock = net.connect({ host: HOST, port: socks5Port });
-      const wrong = i % 2 === 0;
-      let stage = 0;
-      let got = Buffer.alloc(0);
-      sock.on('error', () => resolve());
-      sock.on('close', () => resolve());
-      sock.on('connect', () => sock.write(Buffer.from([5, 1, 2])));
-      sock.on('data', (c: Buffer) => {
-        got = Buffer.concat([got, c]);
-        if (stage === 0 && got.length >= 2) {
-          got = got.subarray(2);
-          stage = 1;
-          const pass = wrong ? 'wrong-password' : PASS;
-          sock.write(
-            Buffer.concat([
-              Buffer.from([1, USER.length]),
-              Buffer.from(USER),
-              Buffer.from([pass.length]),
-              Buffer.from(pass),
-            ]),
-          );
-        } else if (stage === 1 && got.length >= 2) {
-          got = got.subarray(2);
-          stage = 2;
-          sock.write(Buffer.from([5, 1, 0, 1, 127, 0, 0, 1, echoPort >> 8, echoPort & 255]));
-        } else if (stage === 2 && got.length >= 10) {
-          got = got.subarray(10);
-          stage = 3;
-          sock.write('ping');
-        } else if (stage === 3 && got.length >= 4) {
-          sock.end();
-        }
-      });
-    });
-  const started = performance.now();
-  let next = 0;
-  const worker = async () => {
-    while (next < 10_000) await one(next++);
-  };
-  await Promise.all(Array.from({ length: 1000 }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  // Streams close on the turns after their sockets do.
-  for (let i = 0; i < 100 && tunnel.workStreams() > streamsBefore; i++) {
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  const heapAfter = await heap();
-  const { totalConnections, activeConnections } = (await tunnel.getState()).stats;
+  const f = await runSoak({ tls, connections: 10_000, concurrency: 1000 });
   console.log(
-    `soak: 10000 connections (half refused), 1000 at a time, in ${seconds.toFixed(1)} s; ${totalConnections} served`,
+    `soak: ${f.connections} connections (half refused), ${f.concurrency} at a time, in ${f.seconds.toFixed(1)} s; ${f.served} served`,
   );
   console.log(
-    `soak: work streams ${streamsBefore} -> ${tunnel.workStreams()} (active ${activeConnections}); server streams ${serverBefore} -> ${server.workStreams().length}`,
+    `soak: work streams ${f.streamsBefore} -> ${f.streamsAfter} (active ${f.activeAfter}); server streams ${f.serverStreamsBefore} -> ${f.serverStreamsAfter}`,
   );
   console.log(
-    `soak: heap ${heapBefore.toFixed(1)} MiB -> ${heapAfter.toFixed(1)} MiB after GC${gc ? '' : ' (no --expose-gc: figures include garbage)'}`,
+    `soak: heap ${f.heapBeforeMiB.toFixed(1)} MiB -> ${f.heapAfterMiB.toFixed(1)} MiB after GC${f.gc ? '' : ' (no --expose-gc: figures include garbage)'}`,
   );
-  await tunnel.stop();
-  await server.close();
-  echo.close();
   process.exit(0);
 }
 
