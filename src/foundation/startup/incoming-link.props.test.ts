@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { allowedPages } from '@/foundation/h5/incoming-pages';
 import { navigationFor } from '@/foundation/h5/page-bounds';
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { incomingLinkPath } from './incoming-link';
 
