@@ -1,5 +1,5 @@
 // The proxy tunnel is the scripted stand-in in every test; tests drive it through
-// `@/native/proxy-tunnel-jest`.
+// `@/proxy/testing/tunnel-stand-in`.
 jest.mock('@/proxy/tunnel/proxy-tunnel', () => {
   const { createProxyTunnelStandIn } = jest.requireActual('@/native/proxy-tunnel-stand-in');
   const types = jest.requireActual('@/native/proxy-tunnel-types');

@@ -6,7 +6,7 @@ import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { getAtomValue, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { AccountSettingsScreen } from './account-settings-screen';
 import { PasswordSettingsScreen } from './password-settings-screen';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, getAtomValue, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { createTestQueryClient } from '@/test-utils';
+import { createTestQueryClient } from '@/testing/render';
 
 import { LoginScreen } from './login-screen';
 

@@ -6,7 +6,7 @@ import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, getAtomValue, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { QrLoginScreen } from './qr-login-screen';
 import { Scan } from './scan-screen';

@@ -5,7 +5,7 @@ import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { BuyScoreScreen } from './buy-score-screen';
 import type { PaymentDrawerProps } from './components/payment-drawer';

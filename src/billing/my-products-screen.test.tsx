@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { request } from '@/foundation/request';
 import { type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { MyProductsScreen } from './my-products-screen';
 

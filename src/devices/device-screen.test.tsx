@@ -11,7 +11,7 @@ import {
 } from '@/foundation/session';
 import type { LoginInfo, Team } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { Device } from './device';
 import { DeviceScreen } from './device-screen';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Action } from '@/foundation/action';
 import { ApiError, request } from '@/foundation/request';
 import { storage } from '@/foundation/storage';
-import { providers } from '@/test-utils';
+import { providers } from '@/testing/render';
 
 import { useDeviceReport } from './use-device-report';
 

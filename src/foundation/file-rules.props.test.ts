@@ -5,7 +5,7 @@ import { safeExtension } from '@/foundation/media/save-media';
 import { getFileType, FILE_TYPE_EXTENSIONS } from '@/foundation/upload/paths';
 import { formatSize } from '@/home/format-size';
 import { formatBytes as proxyBytes } from '@/proxy/format-bytes';
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 const segment = fc.stringMatching(/^[a-z0-9_-]{1,8}$/);
 const dirs = fc.array(fc.oneof(segment, fc.constant('v1.2')), { maxLength: 3 });

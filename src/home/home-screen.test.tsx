@@ -5,8 +5,8 @@ import { postRedeem } from '@/billing/redeem';
 import { queryClient } from '@/foundation/query-client';
 import { request } from '@/foundation/request';
 import { LoginInfoAtom, type LoginInfo, setAtomValue } from '@/foundation/session';
-import { setTunnelInstalled } from '@/native/proxy-tunnel-jest';
-import { renderWithProviders } from '@/test-utils';
+import { setTunnelInstalled } from '@/proxy/testing/tunnel-stand-in';
+import { renderWithProviders } from '@/testing/render';
 
 import { HomeScreen } from './home-screen';
 

@@ -3,9 +3,9 @@ import { getDefaultStore } from 'jotai';
 
 import { request } from '@/foundation/request';
 import { LoginInfoAtom } from '@/foundation/session';
-import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { tunnelStandIn } from '@/proxy/testing/tunnel-stand-in';
 import { EMPTY_TUNNEL_STATS } from '@/proxy/tunnel/proxy-tunnel';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
 import { ProxyScreen } from './proxy-screen';

@@ -2,7 +2,7 @@ import { getDefaultStore } from 'jotai';
 
 import { endSession, setUser } from '@/foundation/session/state';
 import type { LoginInfo } from '@/foundation/session/types';
-import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { tunnelStandIn } from '@/proxy/testing/tunnel-stand-in';
 
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
 import './proxy-session';

@@ -4,8 +4,8 @@ import { getDefaultStore } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { Action } from '@/foundation/action';
-import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
-import { createTestQueryClient } from '@/test-utils';
+import { tunnelStandIn } from '@/proxy/testing/tunnel-stand-in';
+import { createTestQueryClient } from '@/testing/render';
 
 import { proxyCredentialsAtom } from './atoms';
 import { startTunnelService } from './testing/in-process-service';

@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import { Action } from '@/foundation/action';
 import { ApiError, request } from '@/foundation/request';
 import { LoginInfoAtom } from '@/foundation/session';
-import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
+import { tunnelStandIn } from '@/proxy/testing/tunnel-stand-in';
 import { EMPTY_TUNNEL_STATS } from '@/proxy/tunnel/proxy-tunnel';
-import { createTestQueryClient } from '@/test-utils';
+import { createTestQueryClient } from '@/testing/render';
 
 import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
 import type { TunnelStatus } from './types';
@@ -265,7 +265,7 @@ test('a restart whose acquire is refused stays stopped and yields false', async 
 });
 
 test('without the tunnel in the build a start only says so', async () => {
-  const { setTunnelInstalled } = jest.requireActual('@/native/proxy-tunnel-jest');
+  const { setTunnelInstalled } = jest.requireActual('@/proxy/testing/tunnel-stand-in');
   setTunnelInstalled(false);
   const hook = await mounted();
   await act(async () => {

@@ -10,7 +10,7 @@ import {
   setAtomValue,
   type Team,
 } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { Article } from './article';
 import { PublishScreen } from './publish-screen';
@@ -25,7 +25,7 @@ jest.mock('expo-router', () => {
   };
 });
 // Rows drawn plainly; the end of the list is reached only when a test says so.
-jest.mock('@shopify/flash-list', () => require('@/test-flash-list'));
+jest.mock('@shopify/flash-list', () => require('@/testing/flash-list'));
 jest.mock('@/foundation/action', () => ({
   Action: { toast: jest.fn(), modal: jest.fn() },
   Drawer: ({ open, children }: { open: boolean; children: React.ReactNode }) =>

@@ -10,13 +10,13 @@ import {
   setAtomValue,
   type Team,
 } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DigitalHumanScreen } from './digital-human-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (p: string) => mockPush(p) } }));
-jest.mock('@shopify/flash-list', () => require('@/test-flash-list'));
+jest.mock('@shopify/flash-list', () => require('@/testing/flash-list'));
 jest.mock('@/foundation/action', () => ({
   Action: { toast: jest.fn(), confirm: jest.fn(), loading: jest.fn(), hide: jest.fn() },
 }));

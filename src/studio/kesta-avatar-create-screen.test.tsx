@@ -7,7 +7,7 @@ import { onEvent } from '@/foundation/events';
 import { request } from '@/foundation/request';
 import { type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { UploadTeamFile } from '@/foundation/upload';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { KestaAvatarCreateScreen } from './kesta-avatar-create-screen';
 

@@ -7,7 +7,7 @@ import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { UploadTeamFile } from '@/foundation/upload';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { KestaVoiceCreateScreen } from './kesta-voice-create-screen';
 import { fakeRecorder, resetFakeAudio, setRecorderSample } from './testing/fake-audio';

@@ -7,7 +7,7 @@ import { CurTeamAtom, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
 import { copyText } from '@/foundation/utils';
 import { showSystemConfirm } from '@/native/system-confirm';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { ProfileDrawer } from './profile-drawer';
 

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { activityStatus, parseDetailImages, periodLine, registerButton } from './activity';
 import { ActivityDetailScreen } from './activity-detail-screen';

@@ -7,7 +7,7 @@ import { type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/sessio
 import { WEB_BASE } from '@/foundation/settings';
 import { Palette } from '@/foundation/theme/palette';
 import { copyText } from '@/foundation/utils';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { commissionStatus, firstCharacter, fixed2, inviteLink } from './commission';
 import { CommissionOrderRow } from './commission-rows';

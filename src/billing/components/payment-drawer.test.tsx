@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { Action } from '@/foundation/action';
 import { wechatAppPay } from '@/foundation/bridges';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { fetchOrderDetail, fetchPayInfo } from '../api';
 import { PaymentDrawer, type PaymentDrawerProps } from './payment-drawer';

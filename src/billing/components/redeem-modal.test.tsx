@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 
 import { Action } from '@/foundation/action';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { postRedeem, redeemCardWidth, redeemCode, redeemedRecord } from '../redeem';
 import { RedeemModal } from './redeem-modal';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, setAtomValue } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { Device } from '../device';
 import { DeviceDetail } from './device-detail';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import type { LoginInfo } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DeviceStats } from './device-stats';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { buildRelationGroups, type RiskAnalysisItem } from './analysis';
 import { referenceRelationGroups } from './relation-groups.reference';

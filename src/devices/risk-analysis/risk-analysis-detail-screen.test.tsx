@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { RiskAnalysisDetail } from './analysis';
 import { RiskAnalysisDetailScreen } from './risk-analysis-detail-screen';

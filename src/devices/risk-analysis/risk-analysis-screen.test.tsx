@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Action } from '@/foundation/action';
 import { ApiError, request } from '@/foundation/request';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { RiskAnalysisRecord } from './analysis';
 import { RiskAnalysisScreen } from './risk-analysis-screen';

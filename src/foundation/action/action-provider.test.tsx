@@ -5,9 +5,7 @@ import { Action } from './action';
 import { ActionProvider } from './action-provider';
 import { overlayStore } from './store';
 
-jest.mock('react-native-reanimated', () =>
-  require('../../../jest/timed-reanimated').timedReanimated(),
-);
+jest.mock('react-native-reanimated', () => require('@/testing/timed-reanimated').timedReanimated());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -7,9 +7,7 @@ import { BaseModal } from './base-modal';
 import { overlayStore } from './store';
 import { useModalAnim } from './use-modal-anim';
 
-jest.mock('react-native-reanimated', () =>
-  require('../../../jest/timed-reanimated').timedReanimated(),
-);
+jest.mock('react-native-reanimated', () => require('@/testing/timed-reanimated').timedReanimated());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

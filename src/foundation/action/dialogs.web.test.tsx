@@ -18,7 +18,7 @@ jest.mock('react-native-reanimated', () => {
     addListener() {},
     removeListener() {},
   })) as never;
-  return require('../../../jest/timed-reanimated').timedReanimated();
+  return require('@/testing/timed-reanimated').timedReanimated();
 });
 jest.mock('react-native-worklets', () => ({
   ...require('react-native-worklets/src/mock'),

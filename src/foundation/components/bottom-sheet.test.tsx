@@ -6,9 +6,7 @@ import { Action, ActionProvider } from '@/foundation/action';
 
 import { BottomSheet } from './bottom-sheet';
 
-jest.mock('react-native-reanimated', () =>
-  require('../../../jest/timed-reanimated').timedReanimated(),
-);
+jest.mock('react-native-reanimated', () => require('@/testing/timed-reanimated').timedReanimated());
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { allowedPages } from '@/foundation/h5/incoming-pages';
 import { navigationFor } from '@/foundation/h5/page-bounds';
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { incomingLinkPath } from './incoming-link';
 
@@ -112,6 +112,8 @@ describe('incoming links', () => {
         opened++;
         expect(path).toMatch(/^\/h5\/[^/?#]+(\?share=[^&#]*)?$/);
       }),
+      // Fair links are rare among the crafted ones: a hundred runs open none about one time in seven.
+      { numRuns: Math.max(1_000, fc.readConfigureGlobal().numRuns ?? 0) },
     );
     // The fair links among them do open pages.
     expect(opened).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { AppInfoAtom, setAtomValue } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { updateApk } from './apk';
 import { VersionUpdate } from './version-update';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { apkFileName } from './apk-file-name';
 import { compareVersions } from './compare-versions';

@@ -10,7 +10,7 @@ import {
   selectTeam,
   setAtomValue,
 } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DashboardCard } from './dashboard-card';
 

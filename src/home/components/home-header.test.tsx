@@ -13,7 +13,7 @@ import {
   setAtomValue,
 } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { HomeHeader } from './home-header';
 import { TeamPicker } from './team-picker';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { type DeviceFactsApi, DeviceFacts, type InstalledApp } from '@/native/device-facts';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { AppsScreen } from './apps-screen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CurTeamAtom, getAtomValue, setAtomValue } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { AiAnswerSheet } from './ai-sheet';
 import { DeviceRiskAiCacheAtom, normalizeRiskKey, streamDeviceRiskAi } from './ai-stream';

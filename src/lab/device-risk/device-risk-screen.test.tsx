@@ -12,7 +12,7 @@ import {
 } from '@/foundation/session';
 import { setDeviceRiskStandIn } from '@/native/device-risk-jest';
 import { STAND_IN_DEVICE_TOKEN } from '@/native/device-risk-types';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DeviceRiskScreen } from './device-risk-screen';
 

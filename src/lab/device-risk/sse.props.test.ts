@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { streamDeviceRiskAi, type StreamFetch } from './ai-stream';
 import { createEventReader, parseSseBlock, type SseEvent } from './sse';

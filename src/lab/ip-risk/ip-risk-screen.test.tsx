@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
-import { providers, renderWithProviders } from '@/test-utils';
+import { providers, renderWithProviders } from '@/testing/render';
 
 import type { IpRiskReport } from './ip-risk';
 import { IpRiskScreen } from './ip-risk-screen';

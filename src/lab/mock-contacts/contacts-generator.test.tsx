@@ -6,7 +6,7 @@ import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { type ContactsStandInConfig, createContactsStandIn } from '@/native/contacts-stand-in';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { ContactsGenerator } from './contacts-generator';
 import { MockContactsScreen } from './mock-contacts-screen';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { type DeviceFactsApi, DeviceFacts, type SensorInfo } from '@/native/device-facts';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { SensorScreen } from './sensor-screen';
 

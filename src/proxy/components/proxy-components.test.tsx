@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { Action } from '@/foundation/action';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { ProxyStatus } from '../types';
 import { ProxyCredentialEditor } from './proxy-credential-editor';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Action } from '@/foundation/action';
-import { tunnelStandIn } from '@/native/proxy-tunnel-jest';
-import { renderWithProviders } from '@/test-utils';
+import { tunnelStandIn } from '@/proxy/testing/tunnel-stand-in';
+import { renderWithProviders } from '@/testing/render';
 
 import { buildSteps } from './keep-alive';
 import { KeepAliveGuide } from './keep-alive-guide';

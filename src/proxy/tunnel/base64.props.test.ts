@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { decodeBase64, encodeBase64 } from './base64';
 

@@ -1,7 +1,7 @@
 import { cfb } from '@noble/ciphers/aes.js';
 import * as fc from 'fast-check';
 
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { concatBytes } from './bytes';
 import { CfbStream } from './frp-crypto';

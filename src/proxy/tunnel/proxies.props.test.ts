@@ -1,7 +1,7 @@
 import { Buffer } from 'buffer';
 import * as fc from 'fast-check';
 
-import { holds } from '@/test-props';
+import { holds } from '@/testing/properties';
 
 import { concatBytes, fromLatin1, latin1, utf8 } from './bytes';
 import { TrafficCounters } from './counters';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Action } from '@/foundation/action';
 import { onEvent } from '@/foundation/events';
 import { request } from '@/foundation/request';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { PublishAccount } from '../article';
 import { AccountSelectModal } from './account-select-modal';

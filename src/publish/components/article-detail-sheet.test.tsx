@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { Article } from '../article';
 import { ArticleDetailSheet } from './article-detail-sheet';

@@ -4,7 +4,7 @@ import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
 import { UploadTeamFile } from '@/foundation/upload';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { CreateArticleSheet } from './create-article-sheet';
 import { pickAssets } from '../media/upload-media';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { saveMediaToAlbum } from './media-save';
 import { VideoPreviewModal } from './video-preview-modal';

@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { Action } from '@/foundation/action';
 import { request } from '@/foundation/request';
 import { CurTeamAtom, type LoginInfo, LoginInfoAtom, setAtomValue } from '@/foundation/session';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { VoiceTabContent } from './voice-tab-content';
 
 jest.mock('expo-audio', () => require('../testing/fake-audio').fakeExpoAudio);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@shopify/flash-list', () => require('@/test-flash-list'));
+jest.mock('@shopify/flash-list', () => require('@/testing/flash-list'));
 jest.mock('@/foundation/action', () => ({
   Action: {
     toast: jest.fn(),

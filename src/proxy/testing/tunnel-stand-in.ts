@@ -1,6 +1,5 @@
+import type { ProxyTunnelStandIn } from '@/native/proxy-tunnel-stand-in';
 import * as tunnel from '@/proxy/tunnel/proxy-tunnel';
-
-import type { ProxyTunnelStandIn } from './proxy-tunnel-stand-in';
 
 type Mocked = { __standIn: ProxyTunnelStandIn; __setInstalled(value: boolean): void };
 

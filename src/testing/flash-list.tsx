@@ -16,7 +16,7 @@ type Props = {
 
 /**
  * A stand-in for FlashList in tests: every row drawn plainly, and the end of the list reached
- * only when a test fires it. `jest.mock('@shopify/flash-list', () => require('@/test-flash-list'))`.
+ * only when a test fires it. `jest.mock('@shopify/flash-list', () => require('@/testing/flash-list'))`.
  */
 export function FlashList(props: Props) {
   return (
