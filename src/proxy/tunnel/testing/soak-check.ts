@@ -12,7 +12,7 @@ runSoak({ tls: makeCertificate(), connections, concurrency }).then(
     process.exit(0);
   },
   (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
     process.exit(1);
   },
 );
