@@ -8,7 +8,7 @@ import {
   WECHAT_UNIVERSAL_LINK,
 } from '@/foundation/settings';
 import { logFailure } from '@/foundation/utils/failure-log';
-import { UNAVAILABLE_TOAST } from '@/foundation/utils/product-links';
+import { UNAVAILABLE_TOAST } from '@/foundation/utils/unavailable';
 import type { WechatPayFields, WechatSdk } from '@/native/wechat';
 
 import { safeRequire } from './safe-require';

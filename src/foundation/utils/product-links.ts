@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 import { Action } from '@/foundation/action';
 import { BOOK_ORHK_URL, BOOK_RERARI_URL } from '@/foundation/settings';
 
-export const UNAVAILABLE_TOAST = '暂未开放';
+import { UNAVAILABLE_TOAST } from './unavailable';
+
+export { UNAVAILABLE_TOAST } from './unavailable';
 
 /**
  * Whether an address names a page the in-app web page can load: a web address with a host, or
