@@ -46,6 +46,8 @@ describe('incoming links to the in-app page', () => {
     ['a relative address', `orvane://h5/${enc('/h5/policy.html')}`, '/'],
     ['an address that cannot be decoded', 'orvane://h5/%E4%zz', '/'],
     ['no address', 'orvane://h5', '/'],
+    ['no address before a fragment', 'H5#', '/'],
+    ['a fragment after the address', `orvane://h5/${enc('https://example.invalid/x')}#top`, '/'],
     ['an address split over segments', 'orvane://h5/https:/example.invalid/x', '/'],
     ['a route group in front', `orvane:///(tabs)/h5/${enc('https://example.invalid/x')}`, '/'],
     ['an escaped "h5"', `orvane:///%68%35/${enc('https://example.invalid/x')}`, '/'],
