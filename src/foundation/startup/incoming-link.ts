@@ -38,7 +38,9 @@ function pageSegment(path: string): string | null {
 export function incomingLinkPath(url: string, initial: boolean): string | null {
   if (associationLinkPath(url)) return initial ? '/' : null;
   // The fragment is no part of the route: "h5#x" opens the in-app page as "h5" does.
-  const [path, query = ''] = routePart(url).split('#')[0].split(/\?(.*)/s);
+  const [path, query = ''] = routePart(url)
+    .split('#')[0]
+    .split(/\?(.*)/s);
   const segment = pageSegment(path);
   if (segment === null) return url;
   const address = decoded(segment);
