@@ -52,7 +52,7 @@ export function H5Page() {
   const params = useLocalSearchParams<{ url?: string; title?: string; share?: string }>();
   const url = resolveH5Address(first(params.url));
   // The web build opened at this page: an outside link, held to the pages the settings name.
-  const [incoming] = useState(() => takeIncomingLanding(first(params.url)));
+  const [incoming] = useState(takeIncomingLanding);
   const givenTitle = incoming ? '' : first(params.title);
   const share = first(params.share);
   const [pageTitle, setPageTitle] = useState('');
