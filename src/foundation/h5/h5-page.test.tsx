@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Action } from '@/foundation/action';
 
 import { H5Page, resolveH5Address } from './h5-page';
-import { takeIncomingLanding } from './landing';
+import { useIncomingLanding } from './landing';
 import { ShareSheet } from './share-sheet';
 
 jest.mock('expo-router', () => {
@@ -24,7 +24,7 @@ jest.mock('expo-router', () => {
   };
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('./landing', () => ({ takeIncomingLanding: jest.fn(() => false) }));
+jest.mock('./landing', () => ({ useIncomingLanding: jest.fn(() => false) }));
 
 const params = useLocalSearchParams as jest.Mock;
 const PAGE = 'https://cdn.orvane.com/h5/policy.html?t=1767225600000';
@@ -86,7 +86,8 @@ describe('H5Page', () => {
 });
 
 describe('opened as an incoming link', () => {
-  beforeEach(() => jest.mocked(takeIncomingLanding).mockReturnValueOnce(true));
+  beforeEach(() => jest.mocked(useIncomingLanding).mockReturnValue(true));
+  afterEach(() => jest.mocked(useIncomingLanding).mockReturnValue(false));
 
   test('an outside page is not framed: the app goes to the tabs', () => {
     params.mockReturnValue({

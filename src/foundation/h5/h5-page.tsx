@@ -7,7 +7,7 @@ import { Icon } from '@/foundation/components';
 import { Palette } from '@/foundation/theme/palette';
 
 import { isAllowedIncomingPage } from './incoming-pages';
-import { takeIncomingLanding } from './landing';
+import { useIncomingLanding } from './landing';
 import { openShareSheet } from './share-sheet';
 import { WebFrame } from './web-frame';
 
@@ -52,7 +52,7 @@ export function H5Page() {
   const params = useLocalSearchParams<{ url?: string; title?: string; share?: string }>();
   const url = resolveH5Address(first(params.url));
   // The web build opened at this page: an outside link, held to the pages the settings name.
-  const [incoming] = useState(takeIncomingLanding);
+  const incoming = useIncomingLanding();
   const givenTitle = incoming ? '' : first(params.title);
   const share = first(params.share);
   const [pageTitle, setPageTitle] = useState('');

@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionProvider } from '@/foundation/action';
+import { noteLanding } from '@/foundation/h5/landing';
 import { queryClient } from '@/foundation/query-client';
 import { globalErrorHandler, Global } from '@/foundation/startup';
 import { Palette } from '@/foundation/theme/palette';
@@ -24,6 +25,7 @@ import { NavigationTheme } from './navigation-theme';
 // Load-time steps, once per process, before the first frame (the REST client configures
 // itself as its module loads, above).
 globalErrorHandler();
+noteLanding();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 SystemUI.setBackgroundColorAsync('transparent').catch(() => {});
 // Test-only probes for browser tests, in their own chunk; absent from ordinary builds.
