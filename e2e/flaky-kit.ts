@@ -217,3 +217,10 @@ export async function withoutHttpCache(page: Page) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 }
+
+/** The ids in the test ids of the rows shown, as `pattern`'s first group captures them. */
+export const idsOf = (page: Page, pattern: RegExp) =>
+  page.getByTestId(pattern).evaluateAll((els, source) => {
+    const re = new RegExp(source);
+    return els.map((e) => Number(re.exec(e.getAttribute('data-testid') ?? '')?.[1]));
+  }, pattern.source);

@@ -3,6 +3,7 @@ import { type Page, type TestInfo } from '@playwright/test';
 import { expect, seedStore, signIn, test } from './fixtures';
 import {
   askService,
+  idsOf,
   drawn,
   firstRequest,
   hold,
@@ -16,12 +17,6 @@ import type { DevService } from './service';
 
 // A list's earlier request is held by the service while the user asks for another; the held
 // answer, let go once the later one is drawn, never shows (a list the app gave up on is noted).
-
-const idsOf = (page: Page, pattern: RegExp) =>
-  page.getByTestId(pattern).evaluateAll((els, source) => {
-    const re = new RegExp(source);
-    return els.map((e) => Number(re.exec(e.getAttribute('data-testid') ?? '')?.[1]));
-  }, pattern.source);
 
 const sorted = (ids: number[]) => [...ids].sort((a, b) => a - b);
 

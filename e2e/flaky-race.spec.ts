@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
 import {
   askService,
+  idsOf,
   drawn,
   firstRequest,
   Faults,
@@ -20,12 +21,6 @@ import type { DevService } from './service';
 
 // A slow answer of an earlier request, held by the service until a later one was drawn,
 // must never be drawn over it. Faults go to every other API request from the race on.
-
-const idsOf = (page: Page, pattern: RegExp) =>
-  page.getByTestId(pattern).evaluateAll((els, source) => {
-    const re = new RegExp(source);
-    return els.map((e) => Number(re.exec(e.getAttribute('data-testid') ?? '')?.[1]));
-  }, pattern.source);
 
 const DEVICE_LIST = '/api/device/list';
 const deviceRow = /^device-row-(\d+)$/;
