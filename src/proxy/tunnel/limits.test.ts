@@ -12,17 +12,24 @@ let targets: Awaited<ReturnType<typeof startTargets>>;
 /** Accepts and never answers. */
 let silent: net.Server;
 let silentPort = 0;
+// Never read, so they never see the tunnel's FIN: closed by hand, or they hold the worker open.
+const silentSockets = new Set<net.Socket>();
 
 beforeAll(async () => {
   targets = await startTargets();
-  silent = net.createServer(() => undefined);
+  silent = net.createServer((s) => {
+    silentSockets.add(s);
+    s.on('error', () => undefined);
+    s.on('close', () => silentSockets.delete(s));
+  });
   await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
   silentPort = (silent.address() as net.AddressInfo).port;
 });
 
 afterAll(async () => {
   await targets.close();
-  silent.close();
+  for (const s of silentSockets) s.destroy();
+  await new Promise((r) => silent.close(r));
 });
 
 async function tunnelWith(options: Parameters<typeof startTunnel>[0]) {
