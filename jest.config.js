@@ -96,4 +96,10 @@ const tunnel = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [app, web, devService, tunnel] };
+module.exports = {
+  projects: [app, web, devService, tunnel],
+  // A worker that has grown past this after a suite is replaced. Left to grow (400–750 MB each), a
+  // full set of workers took up to 0.6 s to die at the end, past the 0.5 s jest-worker allows
+  // before it reports a forced exit.
+  workerIdleMemoryLimit: '400MB',
+};
