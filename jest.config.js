@@ -65,7 +65,7 @@ const web = {
 /** The dev service's own tests, in plain Node. */
 const devService = {
   displayName: 'dev-service',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/jest/node/leak-checking-environment.js',
   roots: ['<rootDir>/dev-service'],
   // CommonJS throughout, so the service's dynamic imports of its route files run under jest.
   transform: {
