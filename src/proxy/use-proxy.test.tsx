@@ -231,9 +231,12 @@ test.each([
   ['FRPC_NOT_AVAILABLE', 'missing', []],
   ['FRPC_LOG', 'log line', []],
 ])('an error event with code %s shows %j', async (code, message, shown) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await mounted();
   await act(async () => tunnelStandIn().pushError({ code, message }));
   expect(toast.mock.calls.map(([o]) => o.content)).toEqual(shown);
+  expect(log.mock.calls).toEqual(shown.length ? [['代理异常', { code, message }]] : []);
+  log.mockRestore();
 });
 
 test('generatePassword writes a fresh password and keeps the username', async () => {
