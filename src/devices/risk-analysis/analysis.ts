@@ -284,6 +284,8 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
     nodes[big * RECORD + NAMED] = name;
   };
 
+  const links = new Int32Array(capacity);
+  let linked = 0;
   for (const item of items) {
     for (const relation of item.risk_relations ?? []) {
       const { dimension } = relation;
@@ -294,10 +296,19 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
         dimensionNames.push(dimension);
       }
       labels[slots.index] = relation.label ?? '';
-      const own = register(slots, item.device_id);
+      // Each relation's own node as ~node, then the nodes it links to.
+      links[linked++] = ~register(slots, item.device_id);
       const ids = relation.device_ids;
-      if (ids) for (let k = 0; k < ids.length; k++) join(own, register(slots, ids[k]));
+      if (ids) for (let k = 0; k < ids.length; k++) links[linked++] = register(slots, ids[k]);
     }
+  }
+  // Joined in a pass of their own: the lookups above and the unions here then each run as a
+  // tight loop whose memory reads do not wait on one another.
+  let own = 0;
+  for (let k = 0; k < linked; k++) {
+    const node = links[k];
+    if (node < 0) own = ~node;
+    else join(own, node);
   }
 
   // Sets in the creation order of their earliest node, members in creation order.
