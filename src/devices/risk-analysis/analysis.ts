@@ -147,8 +147,18 @@ export const DETAIL_TABS: readonly { key: DetailTab; label: string }[] = [
   { key: 'relation', label: '关联结果' },
 ];
 
-/** The nodes of one dimension whose device id is text, or a number that is no 32-bit integer. */
-type DimensionSlots = { index: number; byText: Map<string, number>; byNumber: Map<number, number> };
+/**
+ * The nodes of one dimension by device id: 32-bit integers, the usual kind, in an open-addressed
+ * table of [id, node + 1] pairs (0 marks a free slot), other numbers and text in Maps.
+ */
+type DimensionSlots = {
+  index: number;
+  table: Int32Array;
+  mask: number;
+  used: number;
+  byText: Map<string, number>;
+  byNumber: Map<number, number>;
+};
 
 // A node's record: [parent, size, named, dimension], side by side so a union reads one line.
 const PARENT = 0;
@@ -165,9 +175,8 @@ const RECORD = 4;
  * that are equal as text share a node); unions go by size, with path compression. A group's
  * id is still the key of the root that joining each first root under the second would give,
  * which each tree carries at its actual root. The work is linear in the relations: integer
- * ids, the usual kind, are found in one open-addressed table of (id, node) pairs for all
- * dimensions, and nodes live in one typed array, so nothing is allocated per relation and a
- * link touches few, compact cache lines.
+ * ids are found in an open-addressed typed table per dimension and nodes live in one typed
+ * array, so nothing is allocated per relation and a link touches few, compact cache lines.
  */
 export function buildRelationGroups(items: readonly RiskAnalysisItem[]): RelationGroup[] {
   let capacity = 0;
@@ -182,37 +191,24 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
   const labels: string[] = [];
   let count = 0;
 
-  // Slots of [id, node + 1]; 0 marks a free one. The node's record says its dimension.
-  let mask = 1023;
-  let table = new Int32Array((mask + 1) * 2);
-  let used = 0;
-
-  const hash = (id: number, dimension: number) => {
-    const h = Math.imul(id ^ Math.imul(dimension, 0x9e3779b1), 0x85ebca6b);
+  const hash = (id: number, mask: number) => {
+    const h = Math.imul(id, 0x85ebca6b);
     return (h ^ (h >>> 15)) & mask;
   };
 
-  /** The slot holding `id` in `dimension`, or the free slot where it goes. */
-  const slotOf = (id: number, dimension: number) => {
-    for (let at = hash(id, dimension); ; at = (at + 1) & mask) {
-      const node = table[2 * at + 1] - 1;
-      if (node < 0) return at;
-      if (table[2 * at] === id && nodes[node * RECORD + DIMENSION] === dimension) return at;
-    }
-  };
-
-  const grow = () => {
-    const old = table;
-    mask = mask * 2 + 1;
-    table = new Int32Array((mask + 1) * 2);
+  const grow = (slots: DimensionSlots) => {
+    const old = slots.table;
+    const mask = slots.mask * 2 + 1;
+    const table = new Int32Array((mask + 1) * 2);
     for (let from = 0; from < old.length; from += 2) {
-      const node = old[from + 1] - 1;
-      if (node < 0) continue;
-      let at = hash(old[from], nodes[node * RECORD + DIMENSION]);
+      if (old[from + 1] === 0) continue;
+      let at = hash(old[from], mask);
       while (table[2 * at + 1] !== 0) at = (at + 1) & mask;
       table[2 * at] = old[from];
-      table[2 * at + 1] = node + 1;
+      table[2 * at + 1] = old[from + 1];
     }
+    slots.table = table;
+    slots.mask = mask;
   };
 
   const create = (dimension: number, deviceId: AnalysisDeviceId) => {
@@ -230,13 +226,16 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
   const numberNode = (slots: DimensionSlots, number: number, deviceId: AnalysisDeviceId) => {
     // -0 | 0 is 0, which is also how -0 prints.
     if ((number | 0) === number) {
-      const at = slotOf(number, slots.index);
-      const found = table[2 * at + 1];
-      if (found !== 0) return found - 1;
+      const { table, mask } = slots;
+      let at = hash(number, mask);
+      for (let found = table[2 * at + 1]; found !== 0; found = table[2 * at + 1]) {
+        if (table[2 * at] === number) return found - 1;
+        at = (at + 1) & mask;
+      }
       const node = create(slots.index, deviceId);
       table[2 * at] = number;
       table[2 * at + 1] = node + 1;
-      if (++used * 2 > mask) grow();
+      if (++slots.used * 2 > mask) grow(slots);
       return node;
     }
     const existing = slots.byNumber.get(number);
@@ -291,7 +290,14 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
       const { dimension } = relation;
       let slots = dimensions.get(dimension);
       if (!slots) {
-        slots = { index: dimensionNames.length, byText: new Map(), byNumber: new Map() };
+        slots = {
+          index: dimensionNames.length,
+          table: new Int32Array(2 * 1024),
+          mask: 1023,
+          used: 0,
+          byText: new Map(),
+          byNumber: new Map(),
+        };
         dimensions.set(dimension, slots);
         dimensionNames.push(dimension);
       }
