@@ -1,6 +1,10 @@
-// Throughput of the AI reading's stream framing against eventsource-parser 3.1.1 on the
-// same bytes and chunks, in interleaved rounds. Run on purpose: npm run bench:sse
+// Throughput of the AI reading's stream, bytes in to pieces out, against eventsource-parser 3.1.1
+// on the same bytes and chunks, in interleaved rounds. Both sides decode UTF-8 and JSON-parse
+// every data value; eventsource-parser takes text only, so each chunk is decoded as it comes
+// (what the app did before its reader took bytes). Run on purpose: npm run bench:sse
 import { createParser } from 'eventsource-parser';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { createEventReader, stepOf } from '../src/lab/device-risk/sse';
 
@@ -63,7 +67,6 @@ for (let at = 0; at < bytes.length;) {
 }
 
 function ours(): string {
-  const decoder = new TextDecoder('utf-8');
   let out = '';
   const reader = createEventReader((event) => {
     const step = stepOf(event);
@@ -71,7 +74,7 @@ function ours(): string {
     return step.done;
   });
   for (const chunk of chunks) {
-    if (reader.push(decoder.decode(chunk, { stream: true }))) break;
+    if (reader.push(chunk)) break;
   }
   return out;
 }
@@ -100,8 +103,13 @@ function theirs(): string {
 
 const ROUNDS = Number(process.env.SSE_ROUNDS ?? 11);
 
+// A full collection before each run, so one side's garbage is not swept on the other's time.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
 /** One timed run; the output must match the source. */
 function timed(name: string, run: () => string) {
+  gc();
   const t0 = performance.now();
   const out = run();
   const ms = performance.now() - t0;

@@ -5,11 +5,14 @@ import {
   buildRelationGroups,
   donutShape,
   polarToCartesian,
+  type AnalysisDeviceId,
   type RiskAnalysisItem,
   type RiskAnalysisRecord,
   safeCount,
   viewOfDetail,
 } from './analysis';
+import { referenceRelationGroups } from './relation-groups.reference';
+import { bulkAnalysisItems } from '../../../dev-service/risk-analysis-bulk';
 
 const rec = (total: number, high = 0, medium = 0, low = 0): RiskAnalysisRecord => ({
   id: 1,
@@ -192,6 +195,27 @@ describe('buildRelationGroups', () => {
       { id: 'e', device_id: 'E', risk_relations: [{ dimension: 'odd', device_ids: ['F'] }] },
     ]);
     expect(groups.map((g) => g.label)).toEqual(['同一出口 IP', '同一出口 IP', 'odd']);
+  });
+
+  test('thousands of devices with ids over the 32-bit range and beyond group as the plain form does', () => {
+    // Enough devices to grow the id table many times; negative, huge and text ids among them.
+    const idOf = (n: number): AnalysisDeviceId =>
+      n % 7 === 0
+        ? 2 ** 32 + n
+        : n % 11 === 0
+          ? String(Math.imul(n, 0x9e3779b1))
+          : Math.imul(n, 0x9e3779b1);
+    const items = bulkAnalysisItems(3000, 12000).map((item) => ({
+      ...item,
+      device_id: idOf(item.device_id),
+      risk_relations: item.risk_relations.map((r) => ({
+        ...r,
+        device_ids: r.device_ids.map(idOf),
+      })),
+    }));
+    const groups = buildRelationGroups(items);
+    expect(groups.length).toBeGreaterThan(10);
+    expect(groups).toEqual(referenceRelationGroups(items));
   });
 });
 

@@ -147,17 +147,36 @@ export const DETAIL_TABS: readonly { key: DetailTab; label: string }[] = [
   { key: 'relation', label: '关联结果' },
 ];
 
-/** The nodes of one dimension, by device id: numbers (and their decimal text) apart from other text. */
-type DimensionSlots = { byNumber: Map<number, number>; byText: Map<string, number> };
+/**
+ * The nodes of one dimension by device id: 32-bit integers, the usual kind, in an open-addressed
+ * table of [id, node + 1] pairs (0 marks a free slot), other numbers and text in Maps.
+ */
+type DimensionSlots = {
+  index: number;
+  table: Int32Array;
+  mask: number;
+  used: number;
+  byText: Map<string, number>;
+  byNumber: Map<number, number>;
+};
+
+// A node's record: [parent, size, named, dimension], side by side so a union reads one line.
+const PARENT = 0;
+const SIZE = 1;
+const NAMED = 2;
+const DIMENSION = 3;
+const RECORD = 4;
 
 /**
  * Merges the per-device relations into groups by union-find, one forest per dimension,
  * so a group never spans two dimensions.
  *
  * Nodes are numbered in creation order and keyed per dimension by the device id itself (ids
- * that are equal as text share a node); parents live in an Int32Array, unions go by size. A
- * group's id is still the key of the root that joining each first root under the second would
- * give, which each tree carries at its actual root.
+ * that are equal as text share a node); unions go by size, with path compression. A group's
+ * id is still the key of the root that joining each first root under the second would give,
+ * which each tree carries at its actual root. The work is linear in the relations: integer
+ * ids are found in an open-addressed typed table per dimension and nodes live in one typed
+ * array, so nothing is allocated per relation and a link touches few, compact cache lines.
  */
 export function buildRelationGroups(items: readonly RiskAnalysisItem[]): RelationGroup[] {
   let capacity = 0;
@@ -165,45 +184,88 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
     for (const relation of item.risk_relations ?? [])
       capacity += 1 + (relation.device_ids?.length ?? 0);
   }
-  const parent = new Int32Array(capacity);
-  const size = new Int32Array(capacity);
-  // At each actual root: the node the first-under-second rule would have as the root.
-  const named = new Int32Array(capacity);
-  const nodeDimension: string[] = [];
+  const nodes = new Int32Array(capacity * RECORD);
   const nodeId: AnalysisDeviceId[] = [];
   const dimensions = new Map<string, DimensionSlots>();
-  const labels = new Map<string, string>();
+  const dimensionNames: string[] = [];
+  const labels: string[] = [];
   let count = 0;
 
-  const register = (dimension: string, slots: DimensionSlots, deviceId: AnalysisDeviceId) => {
-    let number: number | undefined;
-    let text = '';
-    if (typeof deviceId === 'number') number = deviceId;
-    else {
-      // Text that a number prints as is that number's node.
-      text = String(deviceId);
-      const asNumber = Number(text);
-      if (String(asNumber) === text) number = asNumber;
+  const hash = (id: number, mask: number) => {
+    const h = Math.imul(id, 0x85ebca6b);
+    return (h ^ (h >>> 15)) & mask;
+  };
+
+  const grow = (slots: DimensionSlots) => {
+    const old = slots.table;
+    const mask = slots.mask * 2 + 1;
+    const table = new Int32Array((mask + 1) * 2);
+    for (let from = 0; from < old.length; from += 2) {
+      if (old[from + 1] === 0) continue;
+      let at = hash(old[from], mask);
+      while (table[2 * at + 1] !== 0) at = (at + 1) & mask;
+      table[2 * at] = old[from];
+      table[2 * at + 1] = old[from + 1];
     }
-    const existing = number === undefined ? slots.byText.get(text) : slots.byNumber.get(number);
-    if (existing !== undefined) return existing;
+    slots.table = table;
+    slots.mask = mask;
+  };
+
+  const create = (dimension: number, deviceId: AnalysisDeviceId) => {
     const node = count++;
-    parent[node] = node;
-    size[node] = 1;
-    named[node] = node;
-    nodeDimension.push(dimension);
+    const base = node * RECORD;
+    nodes[base + PARENT] = node;
+    nodes[base + SIZE] = 1;
+    nodes[base + NAMED] = node;
+    nodes[base + DIMENSION] = dimension;
     nodeId.push(deviceId);
-    if (number === undefined) slots.byText.set(text, node);
-    else slots.byNumber.set(number, node);
+    return node;
+  };
+
+  /** The node of a number id (and of text that prints as that number). */
+  const numberNode = (slots: DimensionSlots, number: number, deviceId: AnalysisDeviceId) => {
+    // -0 | 0 is 0, which is also how -0 prints.
+    if ((number | 0) === number) {
+      const { table, mask } = slots;
+      let at = hash(number, mask);
+      for (let found = table[2 * at + 1]; found !== 0; found = table[2 * at + 1]) {
+        if (table[2 * at] === number) return found - 1;
+        at = (at + 1) & mask;
+      }
+      const node = create(slots.index, deviceId);
+      table[2 * at] = number;
+      table[2 * at + 1] = node + 1;
+      if (++slots.used * 2 > mask) grow(slots);
+      return node;
+    }
+    const existing = slots.byNumber.get(number);
+    if (existing !== undefined) return existing;
+    const node = create(slots.index, deviceId);
+    slots.byNumber.set(number, node);
+    return node;
+  };
+
+  const register = (slots: DimensionSlots, deviceId: AnalysisDeviceId) => {
+    if (typeof deviceId === 'number') return numberNode(slots, deviceId, deviceId);
+    const text = String(deviceId);
+    const known = slots.byText.get(text);
+    if (known !== undefined) return known;
+    // Text that a number prints as is that number's node; each text is parsed once.
+    const asNumber = Number(text);
+    const node =
+      String(asNumber) === text
+        ? numberNode(slots, asNumber, deviceId)
+        : create(slots.index, deviceId);
+    slots.byText.set(text, node);
     return node;
   };
 
   const find = (node: number) => {
     let root = node;
-    while (parent[root] !== root) root = parent[root];
+    for (let up = nodes[root * RECORD]; up !== root; up = nodes[root * RECORD]) root = up;
     for (let at = node; at !== root;) {
-      const next = parent[at];
-      parent[at] = root;
+      const next = nodes[at * RECORD];
+      nodes[at * RECORD] = root;
       at = next;
     }
     return root;
@@ -213,26 +275,46 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
     const ra = find(a);
     const rb = find(b);
     if (ra === rb) return;
-    const name = named[rb];
-    const big = size[ra] < size[rb] ? rb : ra;
+    const name = nodes[rb * RECORD + NAMED];
+    const big = nodes[ra * RECORD + SIZE] < nodes[rb * RECORD + SIZE] ? rb : ra;
     const small = big === ra ? rb : ra;
-    parent[small] = big;
-    size[big] += size[small];
-    named[big] = name;
+    nodes[small * RECORD + PARENT] = big;
+    nodes[big * RECORD + SIZE] += nodes[small * RECORD + SIZE];
+    nodes[big * RECORD + NAMED] = name;
   };
 
+  const links = new Int32Array(capacity);
+  let linked = 0;
   for (const item of items) {
     for (const relation of item.risk_relations ?? []) {
       const { dimension } = relation;
-      labels.set(dimension, relation.label ?? '');
       let slots = dimensions.get(dimension);
       if (!slots) {
-        slots = { byNumber: new Map(), byText: new Map() };
+        slots = {
+          index: dimensionNames.length,
+          table: new Int32Array(2 * 1024),
+          mask: 1023,
+          used: 0,
+          byText: new Map(),
+          byNumber: new Map(),
+        };
         dimensions.set(dimension, slots);
+        dimensionNames.push(dimension);
       }
-      const own = register(dimension, slots, item.device_id);
-      for (const id of relation.device_ids ?? []) join(own, register(dimension, slots, id));
+      labels[slots.index] = relation.label ?? '';
+      // Each relation's own node as ~node, then the nodes it links to.
+      links[linked++] = ~register(slots, item.device_id);
+      const ids = relation.device_ids;
+      if (ids) for (let k = 0; k < ids.length; k++) links[linked++] = register(slots, ids[k]);
     }
+  }
+  // Joined in a pass of their own: the lookups above and the unions here then each run as a
+  // tight loop whose memory reads do not wait on one another.
+  let own = 0;
+  for (let k = 0; k < linked; k++) {
+    const node = links[k];
+    if (node < 0) own = ~node;
+    else join(own, node);
   }
 
   // Sets in the creation order of their earliest node, members in creation order.
@@ -255,12 +337,12 @@ export function buildRelationGroups(items: readonly RiskAnalysisItem[]): Relatio
   for (let at = 0; at < sets.length; at++) {
     const deviceIds = sets[at];
     if (deviceIds.length < 2) continue;
-    const name = named[setRoots[at]];
-    const dimension = nodeDimension[name];
+    const name = nodes[setRoots[at] * RECORD + NAMED];
+    const dimension = dimensionNames[nodes[name * RECORD + DIMENSION]];
     groups.push({
       id: `${dimension}\u0000${nodeId[name]}`,
       dimension,
-      label: labels.get(dimension) || dimension,
+      label: labels[nodes[name * RECORD + DIMENSION]] || dimension,
       deviceIds,
     });
   }

@@ -44,13 +44,15 @@ describe('parseSseBlock', () => {
   });
 });
 
-/** Feeds `chunks` through a reader and returns the events it gave out. */
-function eventsOf(chunks: string[]) {
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** Feeds `chunks` (text goes in as its UTF-8 bytes) through a reader; the events it gave out. */
+function eventsOf(chunks: (string | Uint8Array)[]) {
   const out: { event: string; data: string }[] = [];
   const reader = createEventReader((e) => {
     out.push(e);
   });
-  for (const c of chunks) reader.push(c);
+  for (const c of chunks) reader.push(typeof c === 'string' ? utf8(c) : c);
   return out;
 }
 
@@ -74,8 +76,11 @@ describe('block splitting across chunks', () => {
 
   test('a separator cut between its two CR LF, and a long block over many chunks, come out once', () => {
     const long = '风'.repeat(500);
-    const text = `data: ${long}\r\n\r\ndata: 2\r\n\r\n`;
-    const chunks = text.match(/[\s\S]{1,7}/g) ?? [];
+    const bytes = utf8(`data: ${long}\r\n\r\ndata: 2\r\n\r\n`);
+    // Seven bytes a chunk: most cuts fall inside a three-byte character.
+    const chunks = Array.from({ length: Math.ceil(bytes.length / 7) }, (_, i) =>
+      bytes.subarray(i * 7, i * 7 + 7),
+    );
     expect(eventsOf(chunks)).toEqual([message(long), message('2')]);
     expect(eventsOf([`data: ${long}\r\n`, '\r\ndata: 2', '\r\n\r\n'])).toEqual([
       message(long),
@@ -99,9 +104,42 @@ describe('block splitting across chunks', () => {
       seen.push(e.data);
       return e.data === 'stop';
     });
-    expect(reader.push('data: 1\n\ndata: stop\n\ndata: 3\n\n')).toBe(true);
-    expect(reader.push('data: 4\n\n')).toBe(true);
+    expect(reader.push(utf8('data: 1\n\ndata: stop\n\ndata: 3\n\n'))).toBe(true);
+    expect(reader.push(utf8('data: 4\n\n'))).toBe(true);
     expect(seen).toEqual(['1', 'stop']);
+  });
+
+  // After a longer line, whose bytes the reader may still hold.
+  test.each([
+    ['data', 'data: x\ndat\n\n', [message('x')]],
+    ['event', 'event: ab\n\neven\n\n', [{ event: 'ab', data: '' }]],
+  ])('a line cut short of "%s:" is no field', (_name, text, expected) => {
+    expect(eventsOf([text])).toEqual(expected);
+  });
+
+  const bytesOf = (...parts: (string | number[])[]) =>
+    parts.flatMap((p) => (typeof p === 'string' ? [...utf8(p)] : p));
+  const BOM = [0xef, 0xbb, 0xbf];
+
+  // Text comes out as a streaming UTF-8 decoder makes it of the whole stream.
+  test.each<[string, number[], { event: string; data: string }[]]>([
+    ["the stream's BOM is dropped", bytesOf(BOM, 'data: a\n\n'), [message('a')]],
+    ['a BOM inside a value stays', bytesOf('data: ', BOM, 'a\n\n'), [message('\ufeffa')]],
+    [
+      'a BOM later in the stream is no field name',
+      bytesOf('data: a\n\n', BOM, 'data: b\n\n'),
+      [message('a')],
+    ],
+    [
+      'a character cut off by the line end is one U+FFFD',
+      bytesOf('data: ', [0xe9, 0xa3], '\n\n'),
+      [message('\ufffd')],
+    ],
+    ['a stray byte is U+FFFD', bytesOf('data: a', [0xff], 'b\n\n'), [message('a\ufffdb')]],
+    ['an event name is decoded too', bytesOf('event: 完成\n\n'), [{ event: '完成', data: '' }]],
+  ])('%s, whole or a byte at a time', (_name, bytes, expected) => {
+    expect(eventsOf([Uint8Array.from(bytes)])).toEqual(expected);
+    expect(eventsOf(bytes.map((b) => Uint8Array.of(b)))).toEqual(expected);
   });
 });
 

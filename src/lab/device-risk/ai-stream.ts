@@ -100,7 +100,6 @@ export async function streamDeviceRiskAi(
   });
   if (!response.ok || !response.body) throw new Error(`请求失败（${response.status}）`);
   const body = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
   let failure: string | null = null;
   const reader = createEventReader((event) => {
     const step = stepOf(event);
@@ -112,7 +111,7 @@ export async function streamDeviceRiskAi(
     const { done, value } = await body.read();
     // Whatever is left unfinished at the end is dropped.
     if (done) return;
-    if (reader.push(decoder.decode(value, { stream: true }))) {
+    if (value && reader.push(value)) {
       body.cancel().catch(() => {});
       if (failure !== null) throw new Error(failure);
       return;

@@ -123,27 +123,47 @@ function blocksOf(whole: string) {
   return pieces.flatMap((b) => parseSseBlock(b) ?? []);
 }
 
-test('the line reader gives the events of the block rule, for any text and chunking', async () => {
-  const noisy = fc.string({
-    unit: fc.constantFrom(
-      ...['a', ' ', '风', '\n', '\r', '\r\n', '\n\n', ':', 'data:', 'data: ', 'event:', 'Data:'],
-    ),
-    maxLength: 60,
+test('the reader gives the events of the block rule on the decoded text, for any bytes and chunking', async () => {
+  // Text pieces and raw bytes: a BOM, a cut-off character, stray bytes.
+  const unit = fc.oneof(
+    fc
+      .constantFrom(
+        ...[
+          'a',
+          ' ',
+          '风',
+          '\n',
+          '\r',
+          '\r\n',
+          '\n\n',
+          ':',
+          'data:',
+          'data: ',
+          'dat',
+          'event:',
+          'even',
+          'Data:',
+        ],
+      )
+      .map(utf8),
+    fc
+      .constantFrom([0xef, 0xbb, 0xbf], [0xe9, 0xa3], [0xff], [0x80])
+      .map((b) => Uint8Array.from(b)),
+  );
+  const noisy = fc.array(unit, { maxLength: 60 }).map((units) => {
+    const out = new Uint8Array(units.reduce((n, u) => n + u.length, 0));
+    units.reduce((at, u) => (out.set(u, at), at + u.length), 0);
+    return out;
   });
   await holds(
-    'event stream: line reader equals block rule',
+    'event stream: reader equals block rule',
     fc.property(noisy, fc.array(fc.nat(), { maxLength: 20 }), (whole, at) => {
       const events: SseEvent[] = [];
       const reader = createEventReader((e) => {
         events.push(e);
       });
-      const points = [...new Set(at.map((n) => n % (whole.length + 1)))].sort((a, b) => a - b);
-      let from = 0;
-      for (const p of [...points, whole.length]) {
-        reader.push(whole.slice(from, p));
-        from = p;
-      }
-      expect(events).toEqual(blocksOf(whole));
+      for (const chunk of cut(whole, at)) reader.push(chunk);
+      expect(events).toEqual(blocksOf(new TextDecoder('utf-8').decode(whole)));
     }),
   );
 });

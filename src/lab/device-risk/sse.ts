@@ -20,36 +20,40 @@ export function parseSseBlock(block: string): SseEvent | null {
   return event === 'message' && data === '' ? null : { event, data };
 }
 
+const LF = 10;
 const CR = 13;
 const COLON = 58;
 const SPACE = 32;
 const D = 100; // 'd'
 const E = 101; // 'e'
 
-const isData = (s: string, i: number) =>
-  s.charCodeAt(i + 1) === 97 &&
-  s.charCodeAt(i + 2) === 116 &&
-  s.charCodeAt(i + 3) === 97 &&
-  s.charCodeAt(i + 4) === COLON;
+const isData = (b: Uint8Array, i: number) =>
+  b[i + 1] === 97 && b[i + 2] === 116 && b[i + 3] === 97 && b[i + 4] === COLON;
 
-const isEvent = (s: string, i: number) =>
-  s.charCodeAt(i + 1) === 118 &&
-  s.charCodeAt(i + 2) === 101 &&
-  s.charCodeAt(i + 3) === 110 &&
-  s.charCodeAt(i + 4) === 116 &&
-  s.charCodeAt(i + 5) === COLON;
+const isEvent = (b: Uint8Array, i: number) =>
+  b[i + 1] === 118 &&
+  b[i + 2] === 101 &&
+  b[i + 3] === 110 &&
+  b[i + 4] === 116 &&
+  b[i + 5] === COLON;
 
 /** Called with each complete block that yields an event; `true` stops the reader. */
 export type SseHandler = (event: SseEvent) => boolean | void;
 
 /**
- * Reads decoded text as it arrives, one line at a time, and hands each complete block's event
- * to `onEvent`, in order. Each character is looked at once; only the unfinished line is held
- * (as a rope of the chunks it came in), and a data line costs one slice. Blocks end at a blank
- * line, where a line end is LF or CR LF; events come out as `parseSseBlock` gives them.
+ * Reads the answer's bytes as they arrive, one line at a time, and hands each complete block's
+ * event to `onEvent`, in order. Lines end at an LF byte, which never falls inside a UTF-8
+ * character, so only the values of `data:` and `event:` lines are decoded, each in one call;
+ * the rest is looked at as bytes once and never turned into text. Only the unfinished line is
+ * held. Blocks end at a blank line, where a line end is LF or CR LF; events come out as
+ * `parseSseBlock` gives them for the text a streaming UTF-8 decoder makes of the same bytes.
  */
 export function createEventReader(onEvent: SseHandler) {
-  let held = '';
+  // The stream's own BOM is dropped below, as a stream decoder would; one inside a value stays.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  let held = new Uint8Array(1024);
+  let heldLength = 0;
+  let firstLine = true;
   let event = 'message';
   let data = '';
   // Whether the block's last line so far was a data line whose value ended in CR: a blank line
@@ -66,44 +70,60 @@ export function createEventReader(onEvent: SseHandler) {
     if (found && onEvent(found) === true) stopped = true;
   };
 
-  /** Handles the line `text[from, to)`, without its LF. */
-  const line = (text: string, from: number, to: number) => {
-    const end = to > from && text.charCodeAt(to - 1) === CR ? to - 1 : to;
+  /** Handles the line `bytes[from, to)`, without its LF. */
+  const line = (bytes: Uint8Array, from: number, to: number) => {
+    if (firstLine) {
+      firstLine = false;
+      if (
+        to - from >= 3 &&
+        bytes[from] === 0xef &&
+        bytes[from + 1] === 0xbb &&
+        bytes[from + 2] === 0xbf
+      )
+        from += 3;
+    }
+    const end = to > from && bytes[to - 1] === CR ? to - 1 : to;
     if (end === from) {
       dispatch();
       return;
     }
-    const first = text.charCodeAt(from);
-    if (first === D && isData(text, from)) {
-      const at = from + 5 < end && text.charCodeAt(from + 5) === SPACE ? from + 6 : from + 5;
-      const piece = at < end ? text.slice(at, end) : '';
+    const first = bytes[from];
+    if (first === D && end - from >= 5 && isData(bytes, from)) {
+      const at = from + 5 < end && bytes[from + 5] === SPACE ? from + 6 : from + 5;
+      const piece = at < end ? decoder.decode(bytes.subarray(at, end)) : '';
       data = data === '' ? piece : `${data}\n${piece}`;
-      dataEndsInCr = end > at && text.charCodeAt(end - 1) === CR;
+      dataEndsInCr = end > at && bytes[end - 1] === CR;
       return;
     }
     dataEndsInCr = false;
-    if (first === E && isEvent(text, from)) event = text.slice(from + 6, end).trim();
+    if (first === E && end - from >= 6 && isEvent(bytes, from))
+      event = decoder.decode(bytes.subarray(from + 6, end)).trim();
   };
 
   return {
-    /** Feeds the next piece of text; returns `true` once a handler has stopped the reader. */
-    push(text: string): boolean {
-      let from = 0;
-      while (!stopped) {
-        const nl = text.indexOf('\n', from);
-        if (nl < 0) {
-          if (from < text.length) held = held === '' && from === 0 ? text : held + text.slice(from);
-          break;
-        }
-        if (held === '') {
-          line(text, from, nl);
-        } else {
-          const whole = held + text.slice(from, nl);
-          held = '';
-          line(whole, 0, whole.length);
-        }
-        from = nl + 1;
+    /** Feeds the next bytes; returns `true` once a handler has stopped the reader. */
+    push(bytes: Uint8Array): boolean {
+      const n = bytes.length;
+      if (stopped || n === 0) return stopped;
+      if (heldLength + n > held.length) {
+        const bigger = new Uint8Array(Math.max(heldLength + n, held.length * 2));
+        bigger.set(held.subarray(0, heldLength));
+        held = bigger;
       }
+      // One pass that copies each byte once: cheaper than a search and a view per tiny chunk.
+      const h = held;
+      let length = heldLength;
+      for (let i = 0; i < n; i++) {
+        const b = bytes[i];
+        if (b !== LF) {
+          h[length++] = b;
+          continue;
+        }
+        line(h, 0, length);
+        length = 0;
+        if (stopped) break;
+      }
+      heldLength = length;
       return stopped;
     },
   };
