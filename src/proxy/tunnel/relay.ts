@@ -96,10 +96,19 @@ export function pipe(
     client.destroy();
     target.destroy();
   };
+  let lastMove = 0;
+  // One timer that looks at the last movement when it fires, not a new timer per chunk.
+  const checkIdle = () => {
+    idle = null;
+    if (done) return;
+    const quiet = Date.now() - lastMove;
+    if (quiet >= idleMs) reset();
+    else idle = setTimeout(checkIdle, idleMs - quiet);
+  };
   const touch = () => {
     if (idleMs <= 0 || done) return;
-    stopTimer();
-    idle = setTimeout(reset, idleMs);
+    lastMove = Date.now();
+    idle ??= setTimeout(checkIdle, idleMs);
   };
   // Pieces that come in one turn (a TLS record each) go out to a side that can cork as one
   // write, not a syscall or a bridge call each.
