@@ -1,4 +1,4 @@
-// Throughput of the proxy tunnel on loopback: 256 MiB up and down through HTTP CONNECT and
+// Throughput of the proxy tunnel on loopback: 512 MiB up and down through HTTP CONNECT and
 // SOCKS5, beside a direct copy; the TLS tunnel's CONNECT against tinyproxy in alternating
 // rounds; then a soak of 10,000 short connections. Run on purpose: npm run bench:proxy.
 // Stand-in server, tunnel and load client each run in their own process; every address is
@@ -10,7 +10,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const TOTAL = 256 * 1024 * 1024;
+// Enough that a round through the fastest proxy lasts well over half a second.
+const TOTAL = 512 * 1024 * 1024;
 const RUNS = 3;
 /** Rounds of the tunnel against tinyproxy, per direction. */
 const ROUNDS = 7;
