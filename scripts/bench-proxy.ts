@@ -1,7 +1,8 @@
-// Throughput of the proxy tunnel on loopback: 256 MiB up and down through HTTP CONNECT and
-// SOCKS5, beside a direct copy and tinyproxy; then a soak of 10,000 short connections. Run on
-// purpose: npm run bench:proxy. Stand-in server, tunnel and load client each run in their own
-// process; every address is 127.0.0.1.
+// Throughput of the proxy tunnel on loopback: 512 MiB up and down through HTTP CONNECT and
+// SOCKS5, beside a direct copy; the TLS tunnel's CONNECT against tinyproxy in alternating
+// rounds; then a soak of 10,000 short connections. Run on purpose: npm run bench:proxy.
+// Stand-in server, tunnel and load client each run in their own process; every address is
+// 127.0.0.1. BENCH_PROXY_PROFILE=<dir> writes CPU profiles of the server and tunnel there.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -9,8 +10,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const TOTAL = 256 * 1024 * 1024;
+// Enough that a round through the fastest proxy lasts well over half a second.
+const TOTAL = 512 * 1024 * 1024;
 const RUNS = 3;
+/** Rounds of the tunnel against tinyproxy, per direction. */
+const ROUNDS = 7;
 const HOST = '127.0.0.1';
 const SELF = __filename;
 const USER = 'bench';
@@ -31,7 +35,13 @@ function freePort(): Promise<number> {
 
 /** Starts this script in another mode; resolves with its first stdout line. */
 function child(mode: string, args: string[]): Promise<{ proc: ChildProcess; line: string }> {
-  const flags = mode === 'soak' ? ['--expose-gc'] : [];
+  const profile = process.env.BENCH_PROXY_PROFILE;
+  const flags =
+    mode === 'soak'
+      ? ['--expose-gc']
+      : profile && (mode === 'server' || mode === 'tunnel')
+        ? ['--cpu-prof', `--cpu-prof-dir=${path.join(profile, mode)}`]
+        : [];
   const proc = spawn(process.execPath, [...flags, '--import', 'tsx', SELF, mode, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: process.env,
@@ -250,26 +260,65 @@ function startSource(): Promise<{ port: number; close: () => void }> {
   );
 }
 
+/** One load run through a proxy (or none); MB/s. */
+async function once(kind: string, proxyPort: number, port: number, direction: string) {
+  const { proc, line } = await child('load', [kind, String(proxyPort), String(port), direction]);
+  await stop(proc);
+  return TOTAL / (1024 * 1024) / Number(line);
+}
+
 async function measure(
   kind: string,
   proxyPort: number,
   sinkPort: number,
   direction = 'up',
 ): Promise<number> {
-  const speeds: number[] = [];
   // One untimed run first, so the script processes' JIT warm-up is not measured.
-  for (let i = -1; i < RUNS; i++) {
-    const { proc, line } = await child('load', [
-      kind,
-      String(proxyPort),
-      String(sinkPort),
-      direction,
-    ]);
-    await stop(proc);
-    if (i >= 0) speeds.push(TOTAL / (1024 * 1024) / Number(line));
+  await once(kind, proxyPort, sinkPort, direction);
+  const speeds: number[] = [];
+  for (let i = 0; i < RUNS; i++) speeds.push(await once(kind, proxyPort, sinkPort, direction));
+  return median(speeds);
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function spread(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (n: number) => n.toFixed(0);
+  return `${f(sorted[0])}/${f(median(sorted))}/${f(sorted[sorted.length - 1])}`;
+}
+
+/**
+ * The tunnel and tinyproxy in alternating rounds, who goes first switching each round, so a
+ * neighbour's load on the machine falls on both alike; the ratio is tunnel over tinyproxy.
+ */
+async function interleaved(tunnelPort: number, tinyPort: number, port: number, direction: string) {
+  await once('connect', tunnelPort, port, direction);
+  await once('connect', tinyPort, port, direction);
+  const tunnel: number[] = [];
+  const tiny: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      tunnel.push(await once('connect', tunnelPort, port, direction));
+      tiny.push(await once('connect', tinyPort, port, direction));
+    } else {
+      tiny.push(await once('connect', tinyPort, port, direction));
+      tunnel.push(await once('connect', tunnelPort, port, direction));
+    }
   }
-  speeds.sort((a, b) => a - b);
-  return speeds[Math.floor(RUNS / 2)];
+  const paired = tunnel.map((t, i) => t / tiny[i]);
+  console.log(
+    `${direction === 'up' ? 'upload  ' : 'download'} MB/s min/median/max over ${ROUNDS} rounds: ` +
+      `tunnel TLS CONNECT ${spread(tunnel)}, tinyproxy CONNECT ${spread(tiny)}`,
+  );
+  console.log(
+    `${direction === 'up' ? 'upload  ' : 'download'} ratio of medians ${(median(tunnel) / median(tiny)).toFixed(2)}x; ` +
+      `paired ${paired.map((r) => r.toFixed(2)).join(' ')} (median ${median(paired).toFixed(2)}x)`,
+  );
 }
 
 function ensureTinyproxy(): string {
@@ -351,16 +400,10 @@ async function main() {
     procs.push(tiny.proc);
     const direct = await measure('direct', 0, sink.port);
     const directDown = await measure('direct', 0, source.port, 'down');
-    const tinyUp = await measure('connect', tiny.port, sink.port);
-    const tinyDown = await measure('connect', tiny.port, source.port, 'down');
     console.log(
       `direct loopback copy: ${direct.toFixed(1)} MB/s up, ${directDown.toFixed(1)} MB/s down`,
     );
-    console.log(
-      `tinyproxy CONNECT:    ${tinyUp.toFixed(1)} MB/s up, ${tinyDown.toFixed(1)} MB/s down`,
-    );
 
-    const results: Record<string, { up: number; down: number }> = {};
     for (const tls of ['0', '1']) {
       const [httpPort, socks5Port] = [await freePort(), await freePort()];
       const config = {
@@ -375,21 +418,23 @@ async function main() {
       };
       const tunnel = await child('tunnel', [JSON.stringify(config), tls, dir]);
       procs.push(tunnel.proc);
-      const up = await measure('connect', httpPort, sink.port);
-      const down = await measure('connect', httpPort, source.port, 'down');
+      if (tls === '1') {
+        await interleaved(httpPort, tiny.port, sink.port, 'up');
+        await interleaved(httpPort, tiny.port, source.port, 'down');
+      }
       const socks5 = await measure('socks5', socks5Port, sink.port);
-      results[tls] = { up, down };
-      const label = tls === '1' ? 'TLS' : 'plain TCP';
+      if (tls === '0') {
+        const up = await measure('connect', httpPort, sink.port);
+        const down = await measure('connect', httpPort, source.port, 'down');
+        console.log(
+          `tunnel plain TCP HTTP CONNECT: ${up.toFixed(1)} MB/s up, ${down.toFixed(1)} MB/s down`,
+        );
+      }
       console.log(
-        `tunnel ${label} HTTP CONNECT: ${up.toFixed(1)} MB/s up, ${down.toFixed(1)} MB/s down`,
+        `tunnel ${tls === '1' ? 'TLS' : 'plain TCP'} SOCKS5 up: ${socks5.toFixed(1)} MB/s`,
       );
-      console.log(`tunnel ${label} SOCKS5 up:    ${socks5.toFixed(1)} MB/s`);
       await stop(tunnel.proc);
     }
-    const { up, down } = results['1'];
-    console.log(
-      `ratio (TLS CONNECT vs tinyproxy): upload ${(up / tinyUp).toFixed(2)}x, download ${(down / tinyDown).toFixed(2)}x`,
-    );
     // The soak prints its own figures; stdout is passed through from its first line on.
     const soak = await child('soak', [dir]);
     procs.push(soak.proc);
@@ -404,6 +449,8 @@ async function main() {
 }
 
 const [mode, ...args] = process.argv.slice(2);
+// An orderly exit on stop, so a CPU profile gets written.
+if (mode === 'server' || mode === 'tunnel') process.once('SIGTERM', () => process.exit(0));
 const run =
   mode === 'server'
     ? serverMode(args[0], args[1])

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 
 import { TrafficCounters } from './counters';
-import { pipe } from './relay';
+import { COALESCE_LIMIT, pipe } from './relay';
+import { type RnSocketLike, wrapRnSocket } from './rn-socket';
 import type { Duplex, DuplexHandlers } from './socket';
 import { startTunnel } from './testing/harness';
 
@@ -179,5 +180,60 @@ describe('pipe', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(client.calls).toEqual(['destroy']);
     expect(target.calls).toEqual(['write', 'destroy']);
+  });
+});
+
+/** The phone library's socket as far as the relay reaches it, recording each write it gets. */
+function recordingRnSide() {
+  const got: string[] = [];
+  const sock: RnSocketLike = {
+    allowHalfOpen: false,
+    on: () => sock,
+    write: (data, _encoding, cb) => {
+      got.push(Buffer.from(data).toString());
+      cb?.();
+      return true;
+    },
+    end: () => void got.push('FIN'),
+    destroy: () => undefined,
+    pause: () => undefined,
+    resume: () => undefined,
+  };
+  return { side: wrapRnSocket(sock), got };
+}
+
+const nextTurn = () => new Promise((r) => setImmediate(r));
+
+describe('pipe coalescing', () => {
+  test('pieces that come in one turn reach a corking target as one write, in order', async () => {
+    const client = fakeSide();
+    const target = recordingRnSide();
+    pipe(client.side, target.side, new TrafficCounters());
+    for (const piece of ['ab', 'cd', 'ef']) client.raise('data', Buffer.from(piece));
+    expect(target.got).toEqual([]);
+    await nextTurn();
+    client.raise('data', Buffer.from('gh'));
+    await nextTurn();
+    expect(target.got).toEqual(['abcdef', 'gh']);
+  });
+
+  test('a turn that brings more than the limit sends it without waiting for the turn', () => {
+    const client = fakeSide();
+    const target = recordingRnSide();
+    pipe(client.side, target.side, new TrafficCounters());
+    const piece = Buffer.alloc(16 * 1024, 'x');
+    const pieces = (COALESCE_LIMIT / piece.length) * 2 + 1;
+    for (let i = 0; i < pieces; i++) client.raise('data', piece);
+    expect(target.got.map((w) => w.length)).toEqual([COALESCE_LIMIT, COALESCE_LIMIT]);
+  });
+
+  test('the client ending right after its last pieces sends them before the FIN', () => {
+    const client = fakeSide();
+    const target = recordingRnSide();
+    pipe(client.side, target.side, new TrafficCounters());
+    client.raise('data', Buffer.from('last '));
+    client.raise('data', Buffer.from('words'));
+    client.raise('end');
+    expect(target.got).toEqual(['last words', 'FIN']);
   });
 });

@@ -64,6 +64,9 @@ export async function openTarget(
   return { ok: true, conn };
 }
 
+/** Bytes a corked side holds within one turn before they go out anyway. */
+export const COALESCE_LIMIT = 256 * 1024;
+
 /**
  * Relays both ways, counting bytes; `first` goes to the target first. A side that finished
  * sending has its queued bytes and FIN passed on; a fault or reset on one side resets the
@@ -93,24 +96,55 @@ export function pipe(
     client.destroy();
     target.destroy();
   };
+  let lastMove = 0;
+  // One timer that looks at the last movement when it fires, not a new timer per chunk.
+  const checkIdle = () => {
+    idle = null;
+    if (done) return;
+    const quiet = Date.now() - lastMove;
+    if (quiet >= idleMs) reset();
+    else idle = setTimeout(checkIdle, idleMs - quiet);
+  };
   const touch = () => {
     if (idleMs <= 0 || done) return;
-    stopTimer();
-    idle = setTimeout(reset, idleMs);
+    lastMove = Date.now();
+    idle ??= setTimeout(checkIdle, idleMs);
   };
+  // Pieces that come in one turn (a TLS record each) go out to a side that can cork as one
+  // write, not a syscall or a bridge call each.
+  const release = new Map<Duplex, () => void>();
   const endOf = (side: Duplex) => {
     const s = state.get(side)!;
     if (s.endCalled || s.closed) return;
     s.endCalled = true;
+    release.get(side)?.();
     side.end();
   };
   const wire = (from: Duplex, to: Duplex, count: (n: number) => void) => {
     const me = state.get(from)!;
+    let held = 0;
+    const letGo = () => {
+      if (held === 0) return;
+      held = 0;
+      if (to.uncork?.() === false && !done) from.pause();
+    };
+    release.set(to, letGo);
+    const send = (chunk: Uint8Array): boolean => {
+      if (!to.cork || done) return to.write(chunk);
+      if (held === 0) {
+        to.cork();
+        setImmediate(letGo);
+      }
+      held += chunk.length;
+      const ok = to.write(chunk);
+      if (held >= COALESCE_LIMIT) letGo();
+      return ok;
+    };
     from.setHandlers({
       data: (chunk) => {
         touch();
         count(chunk.length);
-        if (!to.write(chunk)) from.pause();
+        if (!send(chunk)) from.pause();
       },
       end: () => {
         me.ended = true;

@@ -38,6 +38,12 @@ export type SessionOptions = {
   onGoAway?: () => void;
 };
 
+/**
+ * Bytes handed to a connection after it said it is past its high-water mark, before the session
+ * waits for its drain: several frames per drain rather than one (its buffer stays bounded).
+ */
+export const SEND_AHEAD = 256 * 1024;
+
 /** Control frames held while the connection is past its high-water mark; more is a flood. */
 const MAX_QUEUED_CONTROL = 4096;
 
@@ -197,6 +203,8 @@ export class YamuxSession {
   private dataStream: { stream: YamuxStream | null; left: number } | null = null;
   /** The connection took more than it buffers: data waits, control frames queue first. */
   private blocked = false;
+  /** Bytes written since the connection said it was full; null while it is not. */
+  private ahead: number | null = null;
   private control: Uint8Array[] = [];
   private waiting = new Set<YamuxStream>();
   private goingAway = false;
@@ -268,14 +276,20 @@ export class YamuxSession {
           return;
         }
         this.control.push(header);
-      } else if (!this.conn.write(header)) this.blocked = true;
+      } else this.wrote(this.conn.write(header), HEADER);
       return;
     }
     // Header and payload in one corked write: one TLS record, no copy of the payload.
     this.conn.cork?.();
     const headerOk = this.conn.write(header);
     const ok = this.conn.write(payload) && headerOk;
-    if (this.conn.uncork?.() === false || !ok) this.blocked = true;
+    this.wrote(this.conn.uncork?.() !== false && ok, HEADER + payload.length);
+  }
+
+  private wrote(ok: boolean, bytes: number) {
+    if (this.ahead !== null) this.ahead += bytes;
+    else if (!ok) this.ahead = 0;
+    if (this.ahead !== null && this.ahead >= SEND_AHEAD) this.blocked = true;
   }
 
   /** @internal Whether a stream may hand data to the connection now; if not it is called back. */
@@ -296,8 +310,9 @@ export class YamuxSession {
   private onDrain() {
     if (this.closed) return;
     this.blocked = false;
+    this.ahead = null;
     while (this.control.length > 0 && !this.blocked) {
-      if (!this.conn.write(this.control.shift()!)) this.blocked = true;
+      this.wrote(this.conn.write(this.control.shift()!), HEADER);
     }
     if (this.blocked) return;
     const ready = [...this.waiting];
