@@ -10,6 +10,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../src/proxy/tunnel/testing/free-port';
+
 // Enough that a round through the fastest proxy lasts well over half a second.
 const TOTAL = 512 * 1024 * 1024;
 const RUNS = 3;
@@ -21,17 +23,6 @@ const USER = 'bench';
 // One password for this run, handed to the child processes through their environment.
 process.env.BENCH_PROXY_PASS ??= randomBytes(12).toString('hex');
 const PASS = process.env.BENCH_PROXY_PASS;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts this script in another mode; resolves with its first stdout line. */
 function child(mode: string, args: string[]): Promise<{ proc: ChildProcess; line: string }> {

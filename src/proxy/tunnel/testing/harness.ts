@@ -12,6 +12,7 @@ import { type FrpServerOptions, startFrpServer } from '../../../../dev-service/f
 import type { ClientSettings } from '../frp-client';
 import type { Connector } from '../socket';
 import { createTunnelModule, type TunnelDeps, type TunnelModule } from '../tunnel-module';
+import { freePort } from './free-port';
 import { nodeConnector } from './node-socket';
 import { rnDoubleConnector } from './rn-socket-double';
 
@@ -46,16 +47,7 @@ export function makeCertificate(): { key: string; cert: string } {
   return pair;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 export const PAGE = 'hello through the tunnel\n'.repeat(100);
 export const BIG = randomBytes(4 * 1024 * 1024);

@@ -3,6 +3,7 @@ import net from 'node:net';
 
 import { startFrpServer } from '../../../../dev-service/frp-server';
 import { createTunnelModule } from '../tunnel-module';
+import { freePort } from './free-port';
 import { nodeConnector } from './node-socket';
 
 const HOST = '127.0.0.1';
@@ -35,17 +36,6 @@ export type SoakFigures = {
   heapAfterMiB: number;
   gc: boolean;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
