@@ -3,6 +3,8 @@
  * every link of a local build opens a real page. `setting` is the build variable that points
  * the app at it; the consent pages sit under the media origin and need none.
  */
+import { escapeHtml } from './html';
+
 export type HostedDocument = { path: string; title: string; setting?: string; body: string };
 
 export const HOSTED_DOCUMENTS: readonly HostedDocument[] = [
@@ -60,10 +62,6 @@ export function documentSettings(): Record<string, string> {
   return Object.fromEntries(
     HOSTED_DOCUMENTS.filter((d) => d.setting).map((d) => [d.setting as string, d.path]),
   );
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function documentPage({ title, body }: HostedDocument): string {

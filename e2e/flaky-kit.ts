@@ -1,4 +1,4 @@
-import { type Page, type Request, type TestInfo } from '@playwright/test';
+import { type Page, type Request, type Response, type TestInfo } from '@playwright/test';
 
 import { expect } from './fixtures';
 import type { DevService } from './service';
@@ -224,3 +224,35 @@ export const idsOf = (page: Page, pattern: RegExp) =>
     const re = new RegExp(source);
     return els.map((e) => Number(re.exec(e.getAttribute('data-testid') ?? '')?.[1]));
   }, pattern.source);
+
+export const pathOf = (url: string) => new URL(url).pathname;
+
+export type Outcome = Response | Request;
+
+/**
+ * Resolves with the next request to the path once it has its answer or has failed; by
+ * default it waits as long as the test may run.
+ */
+export function answered(page: Page, path: string, timeout = 0): Promise<Outcome> {
+  const settled = Promise.race([
+    page.waitForResponse((r) => pathOf(r.url()) === path, { timeout }),
+    page.waitForEvent('requestfailed', { predicate: (r) => pathOf(r.url()) === path, timeout }),
+  ]);
+  // A watch that is left waiting ends with the page; that is no failure of the road.
+  settled.catch(() => {});
+  return settled;
+}
+
+/** Whether the service answered the request with success (code 0). */
+export async function succeeded(outcome: Outcome): Promise<boolean> {
+  if (!('status' in outcome) || outcome.status() !== 200) return false;
+  const body = (await outcome.json().catch(() => null)) as { code?: number } | null;
+  return body?.code === 0;
+}
+
+// What the race roads watch: the device list and the article list, with their rows' test ids.
+export const DEVICE_LIST = '/api/device/list';
+export const deviceRow = /^device-row-(\d+)$/;
+export const ARTICLES = '/api/publish/article/list';
+export const articleRow = /^article-row-(\d+)$/;
+export type ArticlePage = { list: { id: number }[]; total: number };

@@ -2,11 +2,16 @@ import { type Page, type TestInfo } from '@playwright/test';
 
 import { expect, seedStore, signIn, test } from './fixtures';
 import {
+  type ArticlePage,
+  articleRow,
+  ARTICLES,
   askService,
-  idsOf,
+  DEVICE_LIST,
+  deviceRow,
   drawn,
   firstRequest,
   hold,
+  idsOf,
   noteHeld,
   release,
   untilHeld,
@@ -64,8 +69,6 @@ async function race({ page, service, testInfo, path, query, earlier, later, fore
 }
 
 type Listed = { list: { id: number; device_name?: string }[] };
-const DEVICE_LIST = '/api/device/list';
-const deviceRow = /^device-row-(\d+)$/;
 const PHONE = 'a41c9f0e7d3b5521';
 
 async function teamsOf(service: DevService, token: string) {
@@ -152,10 +155,6 @@ test('a search typed while the list loads filters the list that comes', async ({
   await expect(page.getByTestId(`device-row-${wanted.id}`)).toBeVisible();
   await expect(page.getByTestId('device-search-input')).toHaveValue(word);
 });
-
-const ARTICLES = '/api/publish/article/list';
-const articleRow = /^article-row-(\d+)$/;
-type ArticlePage = { list: { id: number }[]; total: number };
 
 /** The ids of the first page the app asks for with `query` (its own order of keys). */
 async function articleIds(service: DevService, token: string, query: string) {

@@ -2,12 +2,17 @@ import { type Page } from '@playwright/test';
 
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
 import {
+  type ArticlePage,
+  articleRow,
+  ARTICLES,
   askService,
-  idsOf,
+  DEVICE_LIST,
+  deviceRow,
   drawn,
-  firstRequest,
   Faults,
+  firstRequest,
   hold,
+  idsOf,
   noteHeld,
   post,
   release,
@@ -21,9 +26,6 @@ import type { DevService } from './service';
 
 // A slow answer of an earlier request, held by the service until a later one was drawn,
 // must never be drawn over it. Faults go to every other API request from the race on.
-
-const DEVICE_LIST = '/api/device/list';
-const deviceRow = /^device-row-(\d+)$/;
 
 test('the device tab shows the later group filter, not a slow answer of the earlier one', async ({
   page,
@@ -89,10 +91,6 @@ test('the device tab shows the later group filter, not a slow answer of the earl
   await expect(page.getByTestId('device-list-loading')).toHaveCount(0);
   await faults.note();
 });
-
-const ARTICLES = '/api/publish/article/list';
-const articleRow = /^article-row-(\d+)$/;
-type ArticlePage = { list: { id: number }[]; total: number };
 
 /** Whether the page's next request matching gets a good answer (false: refused, 5xx or cut). */
 async function answeredWell(page: Page, match: (url: URL) => boolean) {

@@ -1,7 +1,7 @@
-import { type Page, type Request } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
-import { Faults, TRIES } from './flaky-kit';
+import { answered, Faults, pathOf, succeeded, TRIES } from './flaky-kit';
 
 // The whole app under faults on every request: each tab and main screen, signed in, ends
 // with its content after the retries a user makes (a start of the screen again), with no
@@ -30,18 +30,12 @@ const STOPS: Stop[] = [
 ];
 
 const USER = '/api/user/info';
-const pathOf = (r: Request) => new URL(r.url()).pathname;
 
 /** Whether the page's next request to the user record is answered with the record. */
 function userAnswered(page: Page) {
-  return Promise.race([
-    page
-      .waitForResponse((r) => new URL(r.url()).pathname === USER, { timeout: 30_000 })
-      .then(async (r) => r.status() === 200 && ((await r.json()) as { code: number }).code === 0),
-    page
-      .waitForEvent('requestfailed', { predicate: (r) => pathOf(r) === USER, timeout: 30_000 })
-      .then(() => false),
-  ]).catch(() => false);
+  return answered(page, USER, 30_000)
+    .then(succeeded)
+    .catch(() => false);
 }
 
 test('every tab and main screen ends with its content under faults on every request', async ({
@@ -57,8 +51,8 @@ test('every tab and main screen ends with its content under faults on every requ
   // Looking writes nothing: every request of the walk is a read.
   const writes: string[] = [];
   page.on('request', (r) => {
-    if (!pathOf(r).startsWith('/api/')) return;
-    if (r.method() !== 'GET') writes.push(`${r.method()} ${pathOf(r)}`);
+    if (!pathOf(r.url()).startsWith('/api/')) return;
+    if (r.method() !== 'GET') writes.push(`${r.method()} ${pathOf(r.url())}`);
     const h = r.headers();
     if (h.authorization !== undefined && h.authorization !== token) strangers.push(r.url());
     if (!['101', '', undefined].includes(h['team-id']))

@@ -1,7 +1,16 @@
-import { type Locator, type Page, type Request, type Response } from '@playwright/test';
+import { type Locator, type Page, type Response } from '@playwright/test';
 
 import { expect, readStore, seedStore, signIn, test } from './fixtures';
-import { Faults, post, requests, TRIES } from './flaky-kit';
+import {
+  answered,
+  Faults,
+  type Outcome,
+  pathOf,
+  post,
+  requests,
+  succeeded,
+  TRIES,
+} from './flaky-kit';
 import { toneWav } from '../dev-service/studio/wav';
 
 // A try under faults may wait on several delayed requests in a row.
@@ -17,31 +26,6 @@ test.beforeEach(() => {
 function retrying(what: string, tries: number, most = TRIES) {
   expect(tries, `tries: ${what}`).toBeLessThan(most);
   retries[what] = (retries[what] ?? 0) + 1;
-}
-
-const pathOf = (url: string) => new URL(url).pathname;
-
-type Outcome = Response | Request;
-
-/**
- * Resolves with the next request to the path once it has its answer or has failed; by
- * default it waits as long as the test may run.
- */
-function answered(page: Page, path: string, timeout = 0): Promise<Outcome> {
-  const settled = Promise.race([
-    page.waitForResponse((r) => pathOf(r.url()) === path, { timeout }),
-    page.waitForEvent('requestfailed', { predicate: (r) => pathOf(r.url()) === path, timeout }),
-  ]);
-  // A watch that is left waiting ends with the page; that is no failure of the road.
-  settled.catch(() => {});
-  return settled;
-}
-
-/** Whether the service answered the request with success (code 0). */
-async function succeeded(outcome: Outcome): Promise<boolean> {
-  if (!('status' in outcome) || outcome.status() !== 200) return false;
-  const body = (await outcome.json().catch(() => null)) as { code?: number } | null;
-  return body?.code === 0;
 }
 
 /**

@@ -74,16 +74,11 @@ async function serverMode(token: string, certDir: string) {
 async function tunnelMode(configJson: string, tls: string, certDir: string) {
   const { createTunnelModule } = await import('../src/proxy/tunnel/tunnel-module');
   const { nodeConnector } = await import('../src/proxy/tunnel/testing/node-socket');
+  const { NODE_DEVICE_HELPERS } = await import('../src/proxy/tunnel/testing/node-helpers');
   const tunnel = createTunnelModule({
     connect: nodeConnector({ ca: fs.readFileSync(path.join(certDir, 'cert.pem')) }),
     randomBytes: (n) => new Uint8Array(randomBytes(n)),
-    helpers: {
-      isIgnoringBatteryOptimizations: () => true,
-      requestIgnoreBatteryOptimizations: async () => false,
-      openAutoStartSettings: async () => false,
-      openAppSettings: async () => false,
-      getDeviceManufacturer: () => 'other',
-    },
+    helpers: NODE_DEVICE_HELPERS,
     // The sink is on loopback, which the tunnel refuses by default.
     settings: { tls: tls === '1', blockPrivateTargets: false },
   });

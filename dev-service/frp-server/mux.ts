@@ -177,10 +177,6 @@ export class Mux {
     }
   }
 
-  get streamCount() {
-    return this.streams.size;
-  }
-
   /** @internal */
   canSend() {
     return !this.closed && !this.sock.writableNeedDrain;

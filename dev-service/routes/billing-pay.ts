@@ -18,10 +18,7 @@ import {
   type RouteModule,
   userOf,
 } from '../core';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from '../html';
 
 function ownOrder(db: Db, req: FastifyRequest, orderNo: unknown): OrderRecord {
   const user = requireUser(db, req);

@@ -10,8 +10,7 @@ import { Palette } from '@/foundation/theme/palette';
 
 import { closeAccount } from './api';
 import { showCloseAccountConfirm } from './components/close-account-confirm';
-import { UserAvatar } from './components/user-avatar';
-import { maskPhone } from './profile-text';
+import { UserIdentity } from './components/user-identity';
 
 type SettingsRowItem = { icon: IconName; label: string; danger: boolean; onPress: () => void };
 
@@ -70,13 +69,7 @@ export function AccountSettingsScreen() {
             className="flex-row items-center gap-3 rounded-2xl bg-bgSurface p-4"
             testID="account-profile-card"
           >
-            <UserAvatar avatar={loginInfo.avatar} name={loginInfo.nickname} size={56} />
-            <View className="flex-1">
-              <Text className="text-h2 font-semibold text-inkPrimary" numberOfLines={1}>
-                {loginInfo.nickname}
-              </Text>
-              <Text className="mt-1 text-small text-inkTertiary">{maskPhone(loginInfo.phone)}</Text>
-            </View>
+            <UserIdentity user={loginInfo} />
             <Icon name="chevron-forward" size={18} color={Palette.inkTertiary} />
           </TouchableOpacity>
           <View className="mt-4 overflow-hidden rounded-2xl bg-bgSurface">

@@ -1,13 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TouchableOpacity } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 import { Button } from '@/foundation/components';
 import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 import { goBack } from '@/foundation/utils';
@@ -180,11 +181,7 @@ export function LoginScreen() {
                 )}
               >
                 {sendingCode ? (
-                  <ActivityIndicator
-                    accessibilityLabel="加载中"
-                    size="small"
-                    color={Palette.brand400}
-                  />
+                  <Spinner size="small" />
                 ) : (
                   <Text className="text-sub text-brand400">
                     {countdown > 0 ? `${countdown}s 后重发` : '发送验证码'}

@@ -1,11 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { TouchableOpacity } from '@/foundation/action';
 import { Button, Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -60,7 +61,7 @@ export function QrLoginScreen() {
           testID="qr-box"
         >
           {loading ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand500} />
+            <Spinner size="large" color={Palette.brand500} />
           ) : expired ? (
             <View className="items-center gap-2">
               <Icon name="refresh-circle-outline" size={44} color="#555" />

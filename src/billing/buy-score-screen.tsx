@@ -2,17 +2,19 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { EmptyState } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { type LoginInfo, type Team, useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { billingQueries, createOrder } from './api';
 import { teamBalance } from './balance';
+import { CenteredSpinner } from './components/list-parts';
 import { NotLoggedIn } from './components/not-logged-in';
 import { PaymentDrawer } from './components/payment-drawer';
 import { TierCard } from './components/tier-card';
@@ -67,7 +69,7 @@ function BuyBar({
         )}
       >
         {busy ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+          <Spinner size="small" color="#FFFFFF" />
         ) : (
           <Text className="text-body font-semibold text-white">
             立即购买
@@ -126,16 +128,7 @@ function BuyScoreContent({
   };
 
   if (tiers.data === undefined && tiers.isFetching) {
-    return (
-      <View className="flex-1 items-center justify-center bg-bgBase">
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          size="large"
-          color={Palette.brand400}
-          testID="buy-score-loading"
-        />
-      </View>
-    );
+    return <CenteredSpinner testID="buy-score-loading" />;
   }
 
   return (

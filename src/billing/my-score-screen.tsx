@@ -2,10 +2,11 @@ import { FlashList } from '@shopify/flash-list';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
+import { Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { type Team, useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -67,12 +68,7 @@ export function LogList({ type }: { type: number | undefined }) {
   if (rows.length === 0 && query.isFetching) {
     return (
       <View className="flex-1 items-center justify-center">
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          size="small"
-          color={Palette.brand400}
-          testID="log-loading"
-        />
+        <Spinner size="small" testID="log-loading" />
       </View>
     );
   }

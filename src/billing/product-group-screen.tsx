@@ -2,16 +2,18 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openWechatService } from '@/foundation/bridges';
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { billingQueries, createOrder } from './api';
 import { AutoHeightImage } from './components/auto-height-image';
+import { CenteredSpinner } from './components/list-parts';
 import { PaymentDrawer } from './components/payment-drawer';
 import { RedeemModal } from './components/redeem-modal';
 import { yuan } from './money';
@@ -144,7 +146,7 @@ function BuyBar({
           style={{ height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' }}
         >
           {busy ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+            <Spinner size="small" color="#FFFFFF" />
           ) : (
             <Text className="text-body font-semibold text-white">
               {item ? `立即购买 ${yuan(item.product.price)}` : '立即购买'}
@@ -211,14 +213,7 @@ export function ProductGroupScreen() {
     return (
       <>
         {header}
-        <View className="flex-1 items-center justify-center bg-bgBase">
-          <ActivityIndicator
-            accessibilityLabel="加载中"
-            size="large"
-            color={Palette.brand400}
-            testID="product-group-loading"
-          />
-        </View>
+        <CenteredSpinner testID="product-group-loading" />
         {redeem}
       </>
     );

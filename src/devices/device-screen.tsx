@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, Text, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
 import { Divider, Icon, Screen } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useFirstBatch } from '@/foundation/list/first-batch';
 import { useAuth } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
@@ -112,11 +113,7 @@ export function DeviceScreen() {
       <View className="flex-1">
         {list.isFetching ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="device-list-loading"
-              color={Palette.brand400}
-            />
+            <Spinner testID="device-list-loading" />
           </View>
         ) : shown.length === 0 ? (
           <View className="flex-1 items-center justify-center gap-3 pb-24">

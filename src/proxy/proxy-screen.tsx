@@ -1,10 +1,11 @@
 import { Stack, useFocusEffect } from 'expo-router';
 import { getDefaultStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { Divider, Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -134,7 +135,7 @@ function ProxyPanel() {
       />
       {statusLoading && !hasSession ? (
         <View className="flex-row items-center justify-center gap-2 py-10">
-          <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
+          <Spinner />
           <Text className="text-sub text-inkTertiary">正在加载代理信息…</Text>
         </View>
       ) : (

@@ -4,14 +4,15 @@ import { Action } from '@/foundation/action';
 import { ApiError } from '@/foundation/request';
 import { onUserGone } from '@/foundation/session';
 import { storage } from '@/foundation/storage';
-import {
-  EMPTY_TUNNEL_STATS,
-  isProxyTunnelAvailable,
-  ProxyTunnelModule,
-} from '@/proxy/tunnel/proxy-tunnel';
+import { isProxyTunnelAvailable, ProxyTunnelModule } from '@/proxy/tunnel/proxy-tunnel';
 
 import { latestStatusSerial, openTunnel, sendHeartbeat } from './api';
-import { proxyCredentialsAtom, proxyRuntimeStateAtom } from './atoms';
+import {
+  NO_PROXY_CREDENTIALS,
+  proxyCredentialsAtom,
+  proxyRuntimeStateAtom,
+  STOPPED_TUNNEL,
+} from './atoms';
 import type { TunnelGrant } from './types';
 
 // The steps of the proxy session behind `useProxy`, outside React so each reads the cells
@@ -40,8 +41,8 @@ export function answeredAfterAcquire(serial: number): boolean {
 // and forgets that user's proxy credentials and figures.
 onUserGone(() => {
   void stopNative();
-  store.set(proxyCredentialsAtom, { username: '', password: '' });
-  store.set(proxyRuntimeStateAtom, { status: 'stopped', stats: EMPTY_TUNNEL_STATS });
+  store.set(proxyCredentialsAtom, NO_PROXY_CREDENTIALS);
+  store.set(proxyRuntimeStateAtom, STOPPED_TUNNEL);
 });
 
 export async function stopNative(): Promise<void> {
@@ -237,7 +238,7 @@ export async function deleteSession(
       removed = false;
     }
   }
-  store.set(proxyCredentialsAtom, { username: '', password: '' });
+  store.set(proxyCredentialsAtom, NO_PROXY_CREDENTIALS);
   await ctx.refresh().catch(ignore);
   return removed;
 }

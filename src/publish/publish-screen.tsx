@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, Text, View } from 'react-native';
+import { Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { Button, Divider, Icon, type IconName, Screen } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAppEvent } from '@/foundation/events';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { showCustomerServiceModal } from '@/foundation/request';
@@ -173,11 +174,7 @@ export function PublishScreen() {
           </Notice>
         ) : body === 'spinner' ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="publish-loading"
-              color={Palette.brand400}
-            />
+            <Spinner testID="publish-loading" />
           </View>
         ) : body === 'locked' ? (
           <LockPanel onOpen={() => router.push('/product-group?code=publish_app' as never)} />
@@ -333,7 +330,7 @@ function Footer({ state }: { state: ReturnType<typeof footerState> }) {
   return (
     <View className="h-14 items-center justify-center" testID="article-list-footer">
       {state === 'spinner' ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
+        <Spinner size="small" />
       ) : (
         <Text className="text-small text-inkTertiary">
           {state === 'more' ? '上拉加载更多' : '已显示全部'}

@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName, type TabEntry, Tabs } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -109,11 +109,7 @@ export function DigitalHumanScreen() {
       <View className="mt-3" style={page.viewport ? { height: page.viewport } : { flex: 1 }}>
         {probing ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="studio-probe"
-              color={Palette.brand400}
-            />
+            <Spinner testID="studio-probe" />
           </View>
         ) : (
           <Tabs
@@ -140,7 +136,8 @@ export function DigitalHumanScreen() {
  */
 function useOnePageScroll() {
   const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
+  // Read by the scroll handler only, so a change of content height renders nothing.
+  const content = useRef(0);
   // Only the flag is state: a scroll that does not change it renders nothing.
   const [atEnd, setAtEnd] = useState(false);
   return {
@@ -148,10 +145,14 @@ function useOnePageScroll() {
     atEnd,
     onLayout: (e: { nativeEvent: { layout: { height: number } } }) =>
       setViewport(e.nativeEvent.layout.height),
-    onContentSizeChange: (_w: number, h: number) => setContent(h),
+    onContentSizeChange: (_w: number, h: number) => {
+      content.current = h;
+    },
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
       setAtEnd(
-        viewport > 0 && content > 0 && e.nativeEvent.contentOffset.y >= content - viewport - 1,
+        viewport > 0 &&
+          content.current > 0 &&
+          e.nativeEvent.contentOffset.y >= content.current - viewport - 1,
       ),
   };
 }

@@ -3,11 +3,12 @@ import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { emitEvent } from '@/foundation/events';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { useAuth } from '@/foundation/session';
@@ -216,7 +217,7 @@ function UploadArea({
   if (uploading) {
     return (
       <View className="items-center gap-2">
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand400} />
+        <Spinner size="large" />
         <Text className="text-sub text-inkSecondary">上传中...</Text>
       </View>
     );

@@ -2,12 +2,13 @@ import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
 import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
+import { Spinner } from '@/foundation/components/spinner';
 import { emitEvent } from '@/foundation/events';
 import { scale } from '@/foundation/scale';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
@@ -255,7 +256,7 @@ export function KestaVideoCreateScreen() {
           )}
         >
           {create.isPending ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+            <Spinner size="small" color="#FFFFFF" />
           ) : (
             <>
               <Text className="text-body font-semibold text-white">开始生成</Text>

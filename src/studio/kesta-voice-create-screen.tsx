@@ -1,12 +1,13 @@
 import { useMutation } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { Divider, Icon } from '@/foundation/components';
 import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
+import { Spinner } from '@/foundation/components/spinner';
 import { emitEvent } from '@/foundation/events';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { useAuth } from '@/foundation/session';
@@ -110,11 +111,7 @@ export function KestaVoiceCreateScreen() {
             >
               {uploading ? (
                 <>
-                  <ActivityIndicator
-                    accessibilityLabel="加载中"
-                    size="large"
-                    color={Palette.brand400}
-                  />
+                  <Spinner size="large" />
                   <Text className="text-sub text-inkSecondary">{uploadingText}</Text>
                 </>
               ) : (
@@ -160,11 +157,7 @@ export function KestaVoiceCreateScreen() {
                 }}
               >
                 {uploading ? (
-                  <ActivityIndicator
-                    accessibilityLabel="加载中"
-                    size="small"
-                    color={Palette.brand400}
-                  />
+                  <Spinner size="small" />
                 ) : (
                   <Icon
                     name={recording ? 'stop' : 'mic'}

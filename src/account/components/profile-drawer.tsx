@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, TouchableOpacity, useModalAnim } from '@/foundation/action';
@@ -8,14 +8,15 @@ import { dialogProps } from '@/foundation/action/dialog-a11y';
 import { MotionView, useFadeStyle, useSlideStyle } from '@/foundation/action/motion';
 import { useDialogFocus } from '@/foundation/action/use-dialog-focus';
 import { Icon, type IconName } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { copyText } from '@/foundation/utils';
 import { showSystemConfirm } from '@/native/system-confirm';
 
 import { MenuRow } from './menu-row';
-import { maskPhone, profileCopyText, profilePanelWidth } from '../profile-text';
-import { UserAvatar } from './user-avatar';
+import { profileCopyText, profilePanelWidth } from '../profile-text';
+import { UserIdentity } from './user-identity';
 
 const DURATIONS = { enterDuration: 220, exitDuration: 220 };
 const CLOSE_AFTER_PUSH_MS = 1000;
@@ -103,11 +104,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
               testID="profile-refresh"
             >
               {refreshing ? (
-                <ActivityIndicator
-                  accessibilityLabel="加载中"
-                  size="small"
-                  color={Palette.inkSecondary}
-                />
+                <Spinner size="small" color={Palette.inkSecondary} />
               ) : (
                 <Icon name="refresh-outline" size={20} color={Palette.inkSecondary} />
               )}
@@ -124,13 +121,7 @@ export function ProfileDrawer({ open, onClose }: ProfileDrawerProps) {
           </View>
 
           <View className="mt-5 flex-row items-center gap-3">
-            <UserAvatar avatar={loginInfo.avatar} name={loginInfo.nickname} size={56} />
-            <View className="flex-1">
-              <Text className="text-h2 font-semibold text-inkPrimary" numberOfLines={1}>
-                {loginInfo.nickname}
-              </Text>
-              <Text className="mt-1 text-small text-inkTertiary">{maskPhone(loginInfo.phone)}</Text>
-            </View>
+            <UserIdentity user={loginInfo} />
             <TouchableOpacity
               onPress={() => copyText(profileCopyText(loginInfo, curTeam), '信息').catch(() => {})}
               className="flex-row items-center gap-1 rounded-full bg-bgElevated px-2.5 py-1.5"

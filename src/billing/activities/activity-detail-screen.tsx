@@ -1,12 +1,13 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action } from '@/foundation/action';
 import { openWechatService } from '@/foundation/bridges';
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -130,12 +131,7 @@ export function ActivityDetailScreen() {
             )}
           >
             {button.label === null ? (
-              <ActivityIndicator
-                accessibilityLabel="加载中"
-                size="small"
-                color="#ffffff"
-                testID="activity-register-busy"
-              />
+              <Spinner size="small" color="#ffffff" testID="activity-register-busy" />
             ) : (
               <>
                 <Text className="text-body font-semibold text-white">{button.label}</Text>

@@ -1,16 +1,11 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Palette } from '@/foundation/theme/palette';
+import { Spinner } from '@/foundation/components/spinner';
 
 export function CenteredSpinner({ testID }: { testID?: string }) {
   return (
     <View className="flex-1 items-center justify-center bg-bgBase">
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        size="large"
-        color={Palette.brand400}
-        testID={testID}
-      />
+      <Spinner size="large" testID={testID} />
     </View>
   );
 }
@@ -28,12 +23,7 @@ export function ListFooter({
   if (loading) {
     return (
       <View className="items-center py-4">
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          size="small"
-          color={Palette.brand400}
-          testID="list-footer-loading"
-        />
+        <Spinner size="small" testID="list-footer-loading" />
       </View>
     );
   }

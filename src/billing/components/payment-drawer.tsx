@@ -1,10 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Action, Drawer } from '@/foundation/action';
 import { wechatAppPay } from '@/foundation/bridges';
+import { Spinner } from '@/foundation/components/spinner';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { fetchOrderDetail, fetchPayInfo } from '../api';
@@ -64,11 +65,7 @@ function PayButton({
       style={{ borderColor: WECHAT_GREEN, backgroundColor: filled ? WECHAT_GREEN : 'transparent' }}
     >
       {busy ? (
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          size="small"
-          color={filled ? '#FFFFFF' : WECHAT_GREEN}
-        />
+        <Spinner size="small" color={filled ? '#FFFFFF' : WECHAT_GREEN} />
       ) : (
         <Text
           className="text-body font-semibold"

@@ -1,14 +1,6 @@
 import { type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import {
@@ -18,6 +10,7 @@ import {
   Icon,
   Section as TitledBlock,
 } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { type TeamScope, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -257,11 +250,7 @@ export function DeviceDetail({
           {detail.isError && !detail.isFetching ? (
             <Text className="text-sub text-inkTertiary">加载失败</Text>
           ) : (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="device-detail-loading"
-              color={Palette.brand400}
-            />
+            <Spinner testID="device-detail-loading" />
           )}
         </View>
       ) : (
@@ -283,11 +272,7 @@ export function DeviceDetail({
                     className="h-10 flex-1 rounded-lg bg-bgElevated px-3 text-body text-inkPrimary"
                   />
                   {rename.isPending ? (
-                    <ActivityIndicator
-                      accessibilityLabel="加载中"
-                      testID="device-name-saving"
-                      color={Palette.brand400}
-                    />
+                    <Spinner testID="device-name-saving" />
                   ) : (
                     <>
                       <Pressable

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, Divider } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { useAuth } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -24,7 +25,7 @@ function Figure({
     <View className="min-w-14 items-center gap-1">
       <View className="h-7 justify-center">
         {loading ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.inkDisabled} />
+          <Spinner size="small" color={Palette.inkDisabled} />
         ) : (
           <Text testID={testID} className="text-h1 font-bold" style={{ color }}>
             {value ?? '—'}

@@ -1,14 +1,8 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 
 import type { DeviceGroup, DeviceRecordId } from '../device';
@@ -71,7 +65,7 @@ export function GroupPickerModal({
           onPress={() => onSave(selected)}
         >
           {saving ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
+            <Spinner size="small" />
           ) : (
             <Text className="text-sub font-semibold text-brand400">保存</Text>
           )}

@@ -1,9 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { BottomSheet, DangerButton } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { checkSensitiveWords } from '@/foundation/sensitive-words';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -112,7 +113,7 @@ export function GroupSheet({ visible, editingGroup, onClose, onSuccess, onDelete
           )}
         >
           {creating || updating ? (
-            <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
+            <Spinner color="#fff" />
           ) : (
             <Text
               className={twMerge(

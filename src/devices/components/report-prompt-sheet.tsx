@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet, Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 
 import { useDeviceReport } from '../use-device-report';
@@ -43,7 +44,7 @@ export function ReportPromptSheet({ visible, onClose, onReported }: Props) {
           className="mt-3 h-12 w-full items-center justify-center rounded-full bg-brand400"
         >
           {loading ? (
-            <ActivityIndicator accessibilityLabel="加载中" color="#fff" />
+            <Spinner color="#fff" />
           ) : (
             <Text className="text-body font-semibold text-white">立即上报</Text>
           )}

@@ -2,11 +2,11 @@ import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Divider, EmptyState } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { getTeamScope } from '@/foundation/session';
-import { Palette } from '@/foundation/theme/palette';
 
 import type { AnalysisView, DetailTab, RelationGroup, RiskAnalysisItem } from './analysis';
 import { riskAnalysisQueries } from './api';
@@ -58,11 +58,7 @@ export function RiskAnalysisDetailScreen() {
       <Stack.Screen options={{ title: '风险分析详情' }} />
       {detail.isPending ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator
-            accessibilityLabel="加载中"
-            testID="risk-analysis-detail-loading"
-            color={Palette.brand400}
-          />
+          <Spinner testID="risk-analysis-detail-loading" />
         </View>
       ) : !view ? (
         <EmptyState icon="alert-circle-outline" text="加载失败" />

@@ -1,10 +1,11 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { Button, Divider, Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { getTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -64,11 +65,7 @@ export function RiskAnalysisScreen() {
       <View className="rounded-2xl bg-bgSurface p-4">
         {history.isPending ? (
           <View className="h-56 items-center justify-center">
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="risk-analysis-loading"
-              color={Palette.brand400}
-            />
+            <Spinner testID="risk-analysis-loading" />
           </View>
         ) : latest ? (
           <View className="gap-3">

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactNode, useEffect, useEffectEvent } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 
 import { type Motion, MotionView, usePopStyle } from './motion';
@@ -36,8 +37,7 @@ export function OverlayBox({
       <MotionView style={[styles.slot, boxStyle]} testID={testID}>
         <View className="max-w-full items-center rounded-xl border border-white/10 bg-black/80 px-5 py-3">
           {loading ? (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
+            <Spinner
               size="large"
               color={Palette.inkPrimary}
               style={text || isValidElement(content) ? styles.spinnerGap : undefined}

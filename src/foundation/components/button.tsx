@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, type PressableProps, Text, View } from 'react-native';
+import { Pressable, type PressableProps, Text, View } from 'react-native';
 
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { Icon, type IconName } from './icon';
+import { Spinner } from './spinner';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'outline';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -79,12 +80,7 @@ export function Button({
           )}
         >
           {loading ? (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              size="small"
-              color={v.tint}
-              testID="button-spinner"
-            />
+            <Spinner size="small" color={v.tint} testID="button-spinner" />
           ) : (
             <>
               {icon ? <Icon name={icon} size={s.icon} color={v.tint} /> : null}

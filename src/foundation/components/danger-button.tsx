@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Palette } from '@/foundation/theme/palette';
+
+import { Spinner } from './spinner';
 
 /** The sheets' destructive action: a danger-tinted pill that shows a spinner while busy. */
 export function DangerButton({
@@ -24,7 +26,7 @@ export function DangerButton({
       className="h-12 items-center justify-center rounded-full bg-danger/10"
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="加载中" color={Palette.danger} />
+        <Spinner color={Palette.danger} />
       ) : (
         <Text className="text-body font-semibold text-danger">{label}</Text>
       )}

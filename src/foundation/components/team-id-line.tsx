@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { type GestureResponderEvent, Pressable, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import type { Team } from '@/foundation/session/types';
 import { Palette } from '@/foundation/theme/palette';
+import { setStringAsync } from '@/foundation/utils/clipboard';
 
 import { Icon } from './icon';
 
@@ -11,7 +11,7 @@ function copyTeam(event: GestureResponderEvent | undefined, team: Team) {
   // Inside a row that chooses the team: copying chooses nothing.
   event?.stopPropagation?.();
   // Not awaited: the toast shows at once, whatever the clipboard does.
-  Clipboard.setStringAsync(`${team.name} ${String(team.id)}`).catch(() => undefined);
+  setStringAsync(`${team.name} ${String(team.id)}`).catch(() => undefined);
   Action.toast({ content: '已复制团队信息' });
 }
 

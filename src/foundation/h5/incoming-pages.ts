@@ -9,14 +9,7 @@ import {
   RISK_TUTORIAL_DOC_URL,
 } from '@/foundation/settings';
 
-/** An address resolved against the page the app runs in (the web build has one). */
-function parse(address: string): URL | null {
-  try {
-    return new URL(address, (globalThis as { location?: { href?: string } }).location?.href);
-  } catch {
-    return null;
-  }
-}
+import { parseAddress } from './page-bounds';
 
 /** Scheme, host, port and path: what names one hosted document, whatever its query says. */
 function documentKey(url: URL): string | null {
@@ -42,7 +35,7 @@ export function allowedPages(): string[] {
     APP_PUBLISH_PAGE_URL,
   ]
     .filter((address) => address.trim() !== '')
-    .map((address) => parse(address))
+    .map((address) => parseAddress(address))
     .map((url) => (url ? documentKey(url) : null))
     .filter((key): key is string => key !== null);
 }
@@ -55,7 +48,7 @@ export function allowedPages(): string[] {
 export function isAllowedIncomingPage(address: string, pages = allowedPages()): boolean {
   // Only absolute addresses: an outside link names its page in full.
   if (!/^[a-z][a-z0-9+.-]*:/i.test(address)) return false;
-  const url = parse(address);
+  const url = parseAddress(address);
   // Credentials in the address would make the same path another request.
   if (!url || url.username || url.password) return false;
   const key = documentKey(url);

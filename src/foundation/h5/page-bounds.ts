@@ -1,5 +1,5 @@
 /** An address, relative ones against the page the app runs in (the web build has one). */
-function parse(address: string): URL | null {
+export function parseAddress(address: string): URL | null {
   try {
     return new URL(address, (globalThis as { location?: { href?: string } }).location?.href);
   } catch {
@@ -9,7 +9,7 @@ function parse(address: string): URL | null {
 
 /** The page's origin, e.g. "https://cdn.orvane.com"; none for an address without one. */
 export function pageOrigin(address: string): string | null {
-  const url = parse(address);
+  const url = parseAddress(address);
   return url && url.origin !== 'null' ? url.origin : null;
 }
 
@@ -21,8 +21,8 @@ export type Navigation = 'stay' | 'browser' | 'drop';
  * from https down to http).
  */
 export function navigationFor(target: string, page: string): Navigation {
-  const to = parse(target);
-  const from = parse(page);
+  const to = parseAddress(target);
+  const from = parseAddress(page);
   if (!to) return 'drop';
   if (to.protocol === 'about:' && to.href === 'about:blank') return 'stay';
   if (to.protocol !== 'https:' && to.protocol !== 'http:') return 'drop';

@@ -1,8 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useUmengAutoPageTracking } from '@/foundation/bridges';
+import { Spinner } from '@/foundation/components/spinner';
 import { storage } from '@/foundation/storage';
 import { logFailure } from '@/foundation/utils/failure-log';
 
@@ -31,7 +32,7 @@ function readConsent(): string {
 function Loading() {
   return (
     <View className="flex-1 items-center justify-center" testID="startup-spinner">
-      <ActivityIndicator accessibilityLabel="加载中" size="large" color="rgba(0,0,0,.65)" />
+      <Spinner size="large" color="rgba(0,0,0,.65)" />
     </View>
   );
 }

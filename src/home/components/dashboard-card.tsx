@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { scale } from '@/foundation/scale';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -87,7 +88,7 @@ export function DashboardCard() {
     >
       {query.isFetching ? (
         <View testID="dashboard-loading" style={BOX} className="items-center bg-bgElevated">
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
+          <Spinner size="small" />
         </View>
       ) : (
         <LinearGradient

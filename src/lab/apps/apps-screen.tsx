@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { Stack } from 'expo-router';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Badge, Icon, Screen } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { DeviceFacts, type DeviceFactsApi, type InstalledApp } from '@/native/device-facts';
 
@@ -97,7 +98,7 @@ export function AppsScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }) 
       </View>
       {loading ? (
         <View className="flex-1 items-center justify-center gap-3">
-          <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand400} />
+          <Spinner size="large" />
           <Text className="text-sub text-inkTertiary">正在加载应用列表…</Text>
         </View>
       ) : (

@@ -14,5 +14,5 @@ export function useFactRows<T>(
   const query = useQuery(labQueries.facts(kind, facts, read));
   const message = (query.error as { message?: unknown } | null)?.message;
   const error = query.isError ? (typeof message === 'string' && message) || failedText : null;
-  return { rows: query.data ?? [], loading: query.isPending && !query.isError, error };
+  return { rows: query.data ?? [], loading: query.isPending, error };
 }

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 
 import { IP_RISK_LEVELS, type IpRiskReport, riskInfo } from './ip-risk';
@@ -41,12 +42,7 @@ export function RefreshButton({
       >
         <View className="h-11 flex-row items-center justify-center gap-2 px-5">
           {loading ? (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              size="small"
-              color="#fff"
-              testID="ip-refresh-spinner"
-            />
+            <Spinner size="small" color="#fff" testID="ip-refresh-spinner" />
           ) : (
             <>
               <Icon name="refresh-outline" size={18} color="#fff" />

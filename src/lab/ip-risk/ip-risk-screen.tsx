@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { Icon, Screen } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 
 import { labQueries } from '../api';
@@ -65,7 +66,7 @@ export function IpRiskScreen() {
         />
       ) : loading ? (
         <View className="flex-1 items-center justify-center gap-3">
-          <ActivityIndicator accessibilityLabel="加载中" size="large" color={Palette.brand400} />
+          <Spinner size="large" />
           <Text className="text-sub text-inkSecondary">正在分析 IP 关联风险…</Text>
         </View>
       ) : (

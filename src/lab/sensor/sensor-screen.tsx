@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { Badge, Icon, Screen } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { DeviceFacts, type DeviceFactsApi, type SensorInfo } from '@/native/device-facts';
 
@@ -65,7 +66,7 @@ export function SensorScreen({ facts = DeviceFacts }: { facts?: DeviceFactsApi }
         {loading ? (
           <>
             <Text className="text-h2 font-semibold text-inkPrimary">正在枚举…</Text>
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
+            <Spinner size="small" />
           </>
         ) : (
           <Text testID="sensor-count" className="text-h2 font-semibold text-inkPrimary">

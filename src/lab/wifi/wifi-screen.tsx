@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Badge, Button, Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { DeviceFacts, type DeviceFactsApi, type WifiNetwork } from '@/native/device-facts';
 
@@ -170,14 +171,7 @@ export function WifiScreen({
                 </Text>
               ) : null}
             </View>
-            {scanning ? (
-              <ActivityIndicator
-                accessibilityLabel="加载中"
-                size="small"
-                color={Palette.brand400}
-                className="mr-3"
-              />
-            ) : null}
+            {scanning ? <Spinner size="small" className="mr-3" /> : null}
             <Pressable
               testID="wifi-refresh"
               accessibilityRole="button"

@@ -1,8 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { randomPassword } from '../password';
@@ -91,7 +92,7 @@ export function ProxyCredentialEditor({
           >
             {busy ? (
               <>
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#fff" />
+                <Spinner size="small" color="#fff" />
                 <Text className="text-body font-semibold text-white">保存中…</Text>
               </>
             ) : (

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { CredentialRows } from './credential-rows';
@@ -56,7 +57,7 @@ export function ProxyCredentialForm({
           >
             {creating ? (
               <>
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#fff" />
+                <Spinner size="small" color="#fff" />
                 <Text className="text-body font-semibold text-white">创建中…</Text>
               </>
             ) : (

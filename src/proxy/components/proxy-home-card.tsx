@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 
 import { formatBytes } from '../format-bytes';
 import { getPalette, PROXY_CHIP_LABELS } from '../home-card-palette';
@@ -122,7 +123,7 @@ export function ProxyHomeCard() {
           } ${acquireLoading ? 'opacity-60' : ''}`}
         >
           {acquireLoading ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+            <Spinner size="small" color="#FFFFFF" />
           ) : active ? (
             <>
               <Icon name="stop-circle-outline" size={18} color="#FFFFFF" />

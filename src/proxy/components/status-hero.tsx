@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { twMerge } from '@/foundation/tw-merge';
 
 import { getStatusPalette, PROXY_STATUS_HINTS, PROXY_STATUS_TITLES } from '../status-palette';
@@ -90,7 +91,7 @@ export function StatusHero({
               style={{ backgroundColor: isActive ? palette.btnTextColor : '#fff' }}
             >
               {loading ? (
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color={labelColor} />
+                <Spinner size="small" color={labelColor} />
               ) : (
                 <>
                   <Icon name={isActive ? 'stop' : 'play'} size={14} color={labelColor} />

@@ -62,7 +62,7 @@ function forbiddenV6(address: V6): boolean {
 }
 
 /** Names that mean this phone whatever the resolver says. */
-export function isLocalName(host: string): boolean {
+function isLocalName(host: string): boolean {
   const name = bare(host).toLowerCase();
   return name === 'localhost' || name.endsWith('.localhost');
 }

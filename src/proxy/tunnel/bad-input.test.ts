@@ -1,8 +1,6 @@
-import { freePort, startTargets, startTunnel, talk } from './testing/harness';
+import { AUTH, freePort, startTargets, startTunnel, talk } from './testing/harness';
 
 jest.setTimeout(20_000);
-
-const AUTH = `Proxy-Authorization: Basic ${Buffer.from('alice:s3cret-pass').toString('base64')}`;
 
 let t: Awaited<ReturnType<typeof startTunnel>>;
 let targets: Awaited<ReturnType<typeof startTargets>>;

@@ -1,12 +1,11 @@
 import net from 'node:net';
 
 import type { DuplexHandlers, TcpConnection } from './socket';
-import { startTunnel, talk } from './testing/harness';
+import { AUTH, startTunnel, talk } from './testing/harness';
 
 jest.setTimeout(30_000);
 
 const MiB = 1024 * 1024;
-const AUTH = `Proxy-Authorization: Basic ${Buffer.from('alice:s3cret-pass').toString('base64')}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The phone's uplink at `bytesPerSecond`, buffering 64 KiB before it asks the writer to wait. */

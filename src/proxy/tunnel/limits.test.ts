@@ -1,11 +1,10 @@
 import net from 'node:net';
 
 import type { Connector } from './socket';
-import { freePort, startTargets, startTunnel, talk } from './testing/harness';
+import { AUTH, freePort, startTargets, startTunnel, talk } from './testing/harness';
 
 jest.setTimeout(30_000);
 
-const AUTH = `Proxy-Authorization: Basic ${Buffer.from('alice:s3cret-pass').toString('base64')}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let targets: Awaited<ReturnType<typeof startTargets>>;

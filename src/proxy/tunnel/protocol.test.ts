@@ -5,6 +5,7 @@ import { isForbiddenAddress } from './address-guard';
 import { proxyNames } from './frp-client';
 import { CfbStream, controlKey, privilegeKey } from './frp-crypto';
 import { encodeMessage, FrameReader, MSG } from './frp-messages';
+import { NODE_DEVICE_HELPERS } from './testing/node-helpers';
 
 test('the CFB stream gives the same bytes for any split as one call', () => {
   const key = controlKey('token');
@@ -111,13 +112,7 @@ test('the foreground service is held from start to stop', async () => {
   const tunnel = createTunnelModule({
     connect: () => Promise.reject(new Error('offline')),
     randomBytes: (n) => new Uint8Array(n),
-    helpers: {
-      isIgnoringBatteryOptimizations: () => true,
-      requestIgnoreBatteryOptimizations: async () => false,
-      openAutoStartSettings: async () => false,
-      openAppSettings: async () => false,
-      getDeviceManufacturer: () => 'other',
-    },
+    helpers: NODE_DEVICE_HELPERS,
     foreground: {
       hold: async () => void calls.push('hold'),
       release: async () => void calls.push('release'),

@@ -117,7 +117,7 @@ export function createTunnelModule(deps: TunnelDeps): TunnelModule {
         status: (s, message) => {
           if (client !== next) return;
           setStatus(s, message);
-          // The "proxy running" notification is shown only while the tunnel can serve.
+          // Held from the start; let go when the tunnel gives up on an error, taken again once it serves.
           if (s === 'running') deps.foreground?.hold().catch(() => undefined);
           else if (s === 'error') deps.foreground?.release().catch(() => undefined);
         },

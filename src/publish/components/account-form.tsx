@@ -1,10 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Action } from '@/foundation/action';
 import { FormField, FormInput, Icon } from '@/foundation/components';
 import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
+import { Spinner } from '@/foundation/components/spinner';
 import { emitEvent } from '@/foundation/events';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
@@ -159,9 +160,7 @@ export function AccountForm({
           className="mt-2 h-12 flex-row items-center justify-center gap-2 rounded-full bg-brand500"
           style={{ opacity: save.isPending ? 0.6 : 1 }}
         >
-          {save.isPending ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
-          ) : null}
+          {save.isPending ? <Spinner size="small" color="#FFFFFF" /> : null}
           <Text className="text-sub font-semibold text-white">
             {save.isPending
               ? mode === 'edit'

@@ -1,17 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { Action, Drawer } from '@/foundation/action';
 import { Divider, Icon, type IconName, Section } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { twMerge } from '@/foundation/tw-merge';
 
@@ -337,7 +331,7 @@ function SmallPill({
       className="flex-row items-center gap-1 rounded-full bg-bgOverlay px-3 py-1"
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
+        <Spinner size="small" />
       ) : (
         <>
           <Icon name={glyph} size={14} color={Palette.brand400} />
@@ -384,7 +378,7 @@ function HandoffButton({
       style={{ backgroundColor: color, opacity: busy ? 0.6 : 1 }}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+        <Spinner size="small" color="#FFFFFF" />
       ) : (
         <>
           <Icon name={glyph} size={18} color="#FFFFFF" />

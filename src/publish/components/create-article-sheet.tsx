@@ -1,11 +1,12 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, Drawer } from '@/foundation/action';
 import { FormField, FormInput, Icon, type IconName } from '@/foundation/components';
 import { KeyboardScroll } from '@/foundation/components/keyboard-scroll';
+import { Spinner } from '@/foundation/components/spinner';
 import { emitEvent } from '@/foundation/events';
 import { useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -281,9 +282,7 @@ export function CreateArticleSheet({ visible, onClose }: Props) {
               className="h-12 flex-row items-center justify-center gap-2 rounded-full bg-brand500"
               style={{ opacity: create.isPending ? 0.6 : 1 }}
             >
-              {create.isPending ? (
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
-              ) : null}
+              {create.isPending ? <Spinner size="small" color="#FFFFFF" /> : null}
               <Text className="text-sub font-semibold text-white">
                 {create.isPending ? '创建中…' : '创建发文'}
               </Text>

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Dimensions, Pressable, View } from 'react-native';
+import { Dimensions, Pressable, View } from 'react-native';
 
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { Palette } from '@/foundation/theme/palette';
 import { getOssPathThumbUrl } from '@/foundation/upload';
 
@@ -53,7 +54,7 @@ export function MediaTile({
           className="absolute inset-0 items-center justify-center"
           style={{ backgroundColor: 'rgba(0,0,0,0.45)' }}
         >
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+          <Spinner size="small" color="#FFFFFF" />
         </View>
       ) : null}
       <Pressable

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, Text, View } from 'react-native';
+import { Dimensions, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gallery } from 'react-native-zoom-toolkit';
 
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { MediaWindow } from '@/foundation/media/media-window';
 import { LivePhotoView, type LivePhotoViewHandle } from '@/native/live-photo-view';
 
@@ -129,7 +130,7 @@ export function ImagePreviewModal({ visible, items, initialIndex, onClose }: Pro
               className="flex-row items-center gap-1 rounded-full bg-black/50 px-3 py-1"
             >
               {!liveReady && fetching ? (
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+                <Spinner size="small" color="#FFFFFF" />
               ) : (
                 <Icon name="radio-outline" size={12} color="#FFFFFF" />
               )}

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { MediaWindow } from '@/foundation/media/media-window';
 import { useVideoPlayer, VideoView } from '@/foundation/media/video-player';
 
@@ -43,7 +44,7 @@ export function VideoPreviewModal({ visible, url, onClose }: Props) {
           style={{ top: top + 12, left: 20 }}
         >
           {saving ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+            <Spinner size="small" color="#FFFFFF" />
           ) : (
             <Icon name="download-outline" size={18} color="#FFFFFF" />
           )}

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type TabEntry, Tabs } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -62,11 +63,7 @@ export function AvatarPickerTab({
   if (list.rows.length === 0) {
     return (
       <View className="flex-1 items-center justify-center">
-        {list.loading ? (
-          <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
-        ) : (
-          <Text className="text-sub text-inkTertiary">暂无形象</Text>
-        )}
+        {list.loading ? <Spinner /> : <Text className="text-sub text-inkTertiary">暂无形象</Text>}
       </View>
     );
   }

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/foundation/components/spinner';
 import { twMerge } from '@/foundation/tw-merge';
 
 type Props = {
@@ -36,7 +37,7 @@ export function SubmitBar({ testID, label, note, ready, disabled, pending, onPre
         )}
       >
         {pending ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+          <Spinner size="small" color="#FFFFFF" />
         ) : (
           <>
             <Text

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Palette } from '@/foundation/theme/palette';
+import { Spinner } from '@/foundation/components/spinner';
 
 /** Under a list's rows: a spinner while a page loads, else the end once no page is left. */
 export function ListFooter({
@@ -15,12 +15,7 @@ export function ListFooter({
   if (loading) {
     return (
       <View className="items-center py-4">
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          testID={`${testID}-footer-loading`}
-          size="small"
-          color={Palette.brand400}
-        />
+        <Spinner testID={`${testID}-footer-loading`} size="small" />
       </View>
     );
   }

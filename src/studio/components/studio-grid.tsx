@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, RefreshControl, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
+import { Spinner } from '@/foundation/components/spinner';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { Palette } from '@/foundation/theme/palette';
 
@@ -16,7 +17,7 @@ export const GRID_GAP = 8;
 export function GridLoading({ testID }: { testID: string }) {
   return (
     <View className="flex-1 items-center justify-center">
-      <ActivityIndicator accessibilityLabel="加载中" testID={testID} color={Palette.brand400} />
+      <Spinner testID={testID} />
     </View>
   );
 }

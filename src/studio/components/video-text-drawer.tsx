@@ -2,18 +2,12 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useMutation } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Action, BaseModal } from '@/foundation/action';
 import { Icon } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import dateLib from '@/foundation/date-lib';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { scale } from '@/foundation/scale';
@@ -77,7 +71,7 @@ export function TaskListDrawer({ onPick }: { onPick: (text: string) => void }) {
       {list.rows.length === 0 ? (
         <View className="flex-1 items-center justify-center gap-2">
           {list.loading ? (
-            <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
+            <Spinner />
           ) : (
             <>
               <Icon name="document-text-outline" size={36} color={Palette.inkDisabled} />
@@ -174,7 +168,7 @@ export const TaskItem = memo(function TaskItem({
             style={{ width: 64, height: 64 }}
           />
         ) : isTaskRunning(copy.status) ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={Palette.brand400} />
+          <Spinner size="small" />
         ) : copy.status === 3 ? (
           <Icon name="document-text-outline" size={24} color={Palette.inkSecondary} />
         ) : (
@@ -257,7 +251,7 @@ export function CreateTaskForm({
           className="h-10 flex-1 items-center justify-center rounded-full bg-brand500"
         >
           {busy ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
+            <Spinner size="small" color="#FFFFFF" />
           ) : (
             <Text className="text-sub font-semibold text-white">确认</Text>
           )}

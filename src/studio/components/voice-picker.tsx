@@ -2,10 +2,11 @@ import { FlashList } from '@shopify/flash-list';
 import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type TabEntry, Tabs } from '@/foundation/components';
+import { Spinner } from '@/foundation/components/spinner';
 import { pagedEnd } from '@/foundation/list/paged-end';
 import { useAuth, useTeamScope } from '@/foundation/session';
 import { Palette } from '@/foundation/theme/palette';
@@ -103,11 +104,7 @@ export function VoicePickerTab({
   if (list.rows.length === 0) {
     return (
       <View className="flex-1 items-center justify-center">
-        {list.loading ? (
-          <ActivityIndicator accessibilityLabel="加载中" color={Palette.brand400} />
-        ) : (
-          <Text className="text-sub text-inkTertiary">暂无声音</Text>
-        )}
+        {list.loading ? <Spinner /> : <Text className="text-sub text-inkTertiary">暂无声音</Text>}
       </View>
     );
   }

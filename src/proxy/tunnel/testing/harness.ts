@@ -13,6 +13,7 @@ import type { ClientSettings } from '../frp-client';
 import type { Connector } from '../socket';
 import { createTunnelModule, type TunnelDeps, type TunnelModule } from '../tunnel-module';
 import { freePort } from './free-port';
+import { NODE_DEVICE_HELPERS } from './node-helpers';
 import { nodeConnector } from './node-socket';
 import { rnDoubleConnector } from './rn-socket-double';
 
@@ -48,6 +49,11 @@ export function makeCertificate(): { key: string; cert: string } {
 }
 
 export { freePort };
+
+const PROXY_USER = 'alice';
+const PROXY_PASSWORD = 's3cret-pass';
+/** The Basic credentials line of the proxy user every harness tunnel accepts. */
+export const AUTH = `Proxy-Authorization: Basic ${Buffer.from(`${PROXY_USER}:${PROXY_PASSWORD}`).toString('base64')}`;
 
 export const PAGE = 'hello through the tunnel\n'.repeat(100);
 export const BIG = randomBytes(4 * 1024 * 1024);
@@ -190,13 +196,7 @@ export async function startTunnel(opts: TunnelOptions = {}) {
   const tunnel: TunnelModule = createTunnelModule({
     connect: opts.wrapConnect ? opts.wrapConnect(base) : base,
     randomBytes: (n) => new Uint8Array(randomBytes(n)),
-    helpers: {
-      isIgnoringBatteryOptimizations: () => true,
-      requestIgnoreBatteryOptimizations: async () => false,
-      openAutoStartSettings: async () => false,
-      openAppSettings: async () => false,
-      getDeviceManufacturer: () => 'other',
-    },
+    helpers: NODE_DEVICE_HELPERS,
     settings: {
       blockPrivateTargets: opts.blockPrivate ?? false,
       firstRetryDelayMs: 20,
@@ -219,8 +219,8 @@ export async function startTunnel(opts: TunnelOptions = {}) {
     frpToken: token,
     httpRemotePort: httpPort,
     socks5RemotePort: socks5Port,
-    proxyUsername: 'alice',
-    proxyPassword: 's3cret-pass',
+    proxyUsername: PROXY_USER,
+    proxyPassword: PROXY_PASSWORD,
     deviceId: 'phone-1',
   };
   const waitFor = async (test: () => boolean | Promise<boolean>, ms = 5000) => {

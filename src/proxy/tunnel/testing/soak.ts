@@ -4,6 +4,7 @@ import net from 'node:net';
 import { startFrpServer } from '../../../../dev-service/frp-server';
 import { createTunnelModule } from '../tunnel-module';
 import { freePort } from './free-port';
+import { NODE_DEVICE_HELPERS } from './node-helpers';
 import { nodeConnector } from './node-socket';
 
 const HOST = '127.0.0.1';
@@ -59,13 +60,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakFigures> {
   const tunnel = createTunnelModule({
     connect: nodeConnector({ ca: options.tls.cert }),
     randomBytes: (n) => new Uint8Array(randomBytes(n)),
-    helpers: {
-      isIgnoringBatteryOptimizations: () => true,
-      requestIgnoreBatteryOptimizations: async () => false,
-      openAutoStartSettings: async () => false,
-      openAppSettings: async () => false,
-      getDeviceManufacturer: () => 'other',
-    },
+    helpers: NODE_DEVICE_HELPERS,
     // The echo server is on loopback, which the tunnel refuses by default. A cap above the
     // connection count, so leaked streams show in the figures rather than as visitors that wait.
     settings: { blockPrivateTargets: false, maxWorkStreams: connections + 2 * concurrency },
